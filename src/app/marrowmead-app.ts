@@ -1,0 +1,30 @@
+import { LitElement, css, html } from 'lit';
+import '../front_door/ask-pobbin-home.js';
+
+/**
+ * The application frame, with the front door as its only page.
+ *
+ * The frame's fixed settings live where the WebView reads them before any
+ * script runs: the title "Ask Pobbin" and the en-US locale in index.html,
+ * the light-only colour scheme and the type scale in the theme stylesheets.
+ * There is no other page, route or theme to switch to.
+ */
+export class MarrowmeadApp extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+    }
+  `;
+
+  protected override render() {
+    return html`<ask-pobbin-home></ask-pobbin-home>`;
+  }
+}
+
+customElements.define('marrowmead-app', MarrowmeadApp);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'marrowmead-app': MarrowmeadApp;
+  }
+}

@@ -1,0 +1,162 @@
+import { LitElement, html } from 'lit';
+import { createRef, ref } from 'lit/directives/ref.js';
+import '@material/web/button/filled-button.js';
+import '@material/web/button/outlined-button.js';
+import '@material/web/elevation/elevation.js';
+
+import { hostChannel } from '../host_bridge/index.js';
+import { styles } from './ask-pobbin-home.styles.js';
+import { arrowForwardIcon, micIcon } from './icons.js';
+import { trimPrompt } from './trim-prompt.js';
+
+const APP_BAR_TITLE = 'Marrowick';
+const MARK = '🪿';
+const HEADLINE = 'Ask Pobbin';
+const DESCRIPTION =
+  'The front door to Marrowick. Ask Pobbin to find something, explain something, or take you to the right part of the platform.';
+const PROMPT_HINT = 'What do you need?';
+const ASK_LABEL = 'Ask Pobbin';
+const VOICE_LABEL = 'Voice / quick prompt';
+const WIDGET_TITLE = 'Android home-screen widget';
+const WIDGET_TEXT =
+  'Add “Ask Pobbin” from your launcher’s Widgets screen. Tap Ask Pobbin to type, or the microphone to speak. Your prompt opens directly in Pobbin inside Marrowick.';
+
+/**
+ * The front door: introduces Pobbin, hands a typed request to the native
+ * host, asks the host for its voice / quick prompt, and explains the
+ * home-screen widget. It shows no answers and keeps no history.
+ *
+ * The element is also the page's state. Its one piece of data is the prompt
+ * field's text model, which the field edits and the page only reads; nothing
+ * is disabled or shown while host calls are outstanding.
+ */
+export class AskPobbinHome extends LitElement {
+  static override styles = styles;
+
+  static override properties = {
+    _scrolledUnder: { state: true },
+  };
+
+  /** Whether the list has scrolled under the app bar, which then takes its scrolled-under colour. */
+  private declare _scrolledUnder: boolean;
+
+  /**
+   * The prompt's text model: the field itself, which holds the text, the
+   * selection and the input method's composing range. The page never
+   * writes to it, neither clearing it after a send nor filling it.
+   */
+  private readonly _promptController = createRef<HTMLTextAreaElement>();
+
+  constructor() {
+    super();
+    this._scrolledUnder = false;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.addEventListener('scroll', this._onScroll, { passive: true });
+    window.visualViewport?.addEventListener('resize', this._onViewportResize);
+  }
+
+  override disconnectedCallback(): void {
+    window.removeEventListener('scroll', this._onScroll);
+    window.visualViewport?.removeEventListener('resize', this._onViewportResize);
+    super.disconnectedCallback();
+  }
+
+  protected override render() {
+    return html`
+      <header class="app-bar" ?data-scrolled-under=${this._scrolledUnder}>
+        <span class="app-bar-title">${APP_BAR_TITLE}</span>
+      </header>
+      <main class="list">
+        <div class="group">
+          <div class="mark" aria-hidden="true">${MARK}</div>
+          <h1 class="headline">${HEADLINE}</h1>
+          <p class="description">${DESCRIPTION}</p>
+        </div>
+        <div class="group">
+          <textarea
+            ${ref(this._promptController)}
+            class="prompt-field"
+            rows="2"
+            aria-label=${PROMPT_HINT}
+            placeholder=${PROMPT_HINT}
+            enterkeyhint="send"
+            inputmode="text"
+            autocapitalize="none"
+            spellcheck="true"
+            @keydown=${this._onFieldKeydown}
+            @input=${this._onFieldInput}
+            @focus=${this._scrollFieldIntoView}
+          ></textarea>
+          <md-filled-button has-icon @click=${() => void this._ask()}>
+            <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${arrowForwardIcon}</svg>
+            ${ASK_LABEL}
+          </md-filled-button>
+          <md-outlined-button has-icon @click=${() => void this._openWidgetPrompt()}>
+            <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${micIcon}</svg>
+            ${VOICE_LABEL}
+          </md-outlined-button>
+        </div>
+        <section class="card" role="group" aria-labelledby="widget-title">
+          <md-elevation></md-elevation>
+          <div class="card-title" id="widget-title">${WIDGET_TITLE}</div>
+          <p class="card-text">${WIDGET_TEXT}</p>
+        </section>
+      </main>
+    `;
+  }
+
+  /**
+   * Hands the trimmed prompt to the host and ends when the host's call ends.
+   * A blank prompt sends nothing. A failed call is not caught: it goes to the
+   * browser's report of uncaught errors, and the page stays as it was.
+   */
+  private async _ask(): Promise<void> {
+    const prompt = trimPrompt(this._promptController.value?.value ?? '');
+    if (prompt === '') return;
+    await hostChannel.askPobbin(prompt);
+  }
+
+  /** Asks the host for its voice / quick prompt; the pending end of the call is handed back at once. */
+  private _openWidgetPrompt(): Promise<unknown> {
+    return hostChannel.openPrompt();
+  }
+
+  /** Enter sends, as the keyboard's send key does; Shift+Enter still breaks the line, and a composing input method keeps its Enter. */
+  private readonly _onFieldKeydown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+    event.preventDefault();
+    void this._ask();
+  };
+
+  /** WebViews before `field-sizing: content` grow the field here; CSS bounds it to two to five lines either way. */
+  private readonly _onFieldInput = (): void => {
+    const field = this._promptController.value;
+    if (field === undefined || CSS.supports('field-sizing', 'content')) return;
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
+  };
+
+  private readonly _scrollFieldIntoView = (): void => {
+    this._promptController.value?.scrollIntoView({ block: 'nearest' });
+  };
+
+  private readonly _onScroll = (): void => {
+    this._scrolledUnder = window.scrollY > 0;
+  };
+
+  /** The on-screen keyboard shrinks the visual viewport; keep the field in sight if it has the focus. */
+  private readonly _onViewportResize = (): void => {
+    if (this.shadowRoot?.activeElement === this._promptController.value) this._scrollFieldIntoView();
+  };
+}
+
+customElements.define('ask-pobbin-home', AskPobbinHome);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ask-pobbin-home': AskPobbinHome;
+  }
+}

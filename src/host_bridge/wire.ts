@@ -1,0 +1,103 @@
+/**
+ * The channel to the native host, as it travels: its name, its methods and
+ * the JSON text of every call and reply. The app's side and the host's side
+ * both speak through this module, so neither spells a name or a field itself.
+ *
+ * Handshake: the host posts a `message` on the page's window whose `data` is
+ * exactly {@link CHANNEL_NAME} and whose `ports` holds exactly one port.
+ * Calls go out and replies come back on that port, one JSON string each.
+ */
+
+/** The host application's identifier with "/pobbin"; the host answers only this name. */
+export const CHANNEL_NAME = 'com.marrowmead.app/pobbin';
+
+/** The arguments of each method; `undefined` means the call carries no `args` member at all. */
+export interface HostMethods {
+  askPobbin: { prompt: string };
+  openPrompt: undefined;
+}
+
+export type HostMethod = keyof HostMethods;
+
+/** One call as it is posted on the port. */
+export type HostCall = {
+  [M in HostMethod]: HostMethods[M] extends undefined
+    ? { id: number; method: M }
+    : { id: number; method: M; args: HostMethods[M] };
+}[HostMethod];
+
+/** What the host sends back when a call fails. */
+export interface HostErrorBody {
+  code: string;
+  message?: string;
+  details?: unknown;
+}
+
+/** One reply as it is posted on the port; a success may carry no `result`. */
+export type HostReply =
+  | { id: number; result?: unknown }
+  | { id: number; error: HostErrorBody };
+
+/** The app's two calls, each built around the id the app gives it. */
+export const calls = {
+  askPobbin: (id: number, prompt: string): HostCall => ({ id, method: 'askPobbin', args: { prompt } }),
+  openPrompt: (id: number): HostCall => ({ id, method: 'openPrompt' }),
+};
+
+/** True for the one message that hands the page its port. */
+export function isHandshake(data: unknown, ports: readonly MessagePort[]): boolean {
+  return data === CHANNEL_NAME && ports.length === 1;
+}
+
+export function encodeCall(call: HostCall): string {
+  return JSON.stringify(call);
+}
+
+export function encodeReply(reply: HostReply): string {
+  return JSON.stringify(reply);
+}
+
+/** The reply in `data`, or `undefined` when `data` is not one. */
+export function decodeReply(data: unknown): HostReply | undefined {
+  const message = parseObject(data);
+  const id = message?.['id'];
+  if (message === undefined || !isCallId(id)) return undefined;
+  if (!('error' in message)) return { id, result: message['result'] };
+  const error = message['error'];
+  if (!isRecord(error) || typeof error['code'] !== 'string') return undefined;
+  if ('message' in error && typeof error['message'] !== 'string') return undefined;
+  return { id, error: error as unknown as HostErrorBody };
+}
+
+/** The call in `data`, or `undefined` when `data` is not one the host can answer. */
+export function decodeCall(data: unknown): HostCall | undefined {
+  const message = parseObject(data);
+  const id = message?.['id'];
+  if (message === undefined || !isCallId(id)) return undefined;
+  const method = message['method'];
+  if (method === 'openPrompt' && !('args' in message)) return { id, method };
+  if (method !== 'askPobbin') return undefined;
+  const args = message['args'];
+  if (!isRecord(args) || Object.keys(args).length !== 1) return undefined;
+  const prompt = args['prompt'];
+  return typeof prompt === 'string' ? { id, method, args: { prompt } } : undefined;
+}
+
+function parseObject(data: unknown): Record<string, unknown> | undefined {
+  if (typeof data !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  return isRecord(parsed) ? parsed : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isCallId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) > 0;
+}

@@ -1,0 +1,265 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { openFrontDoor } from './front-door.js';
+
+const DESCRIPTION =
+  'The front door to Marrowick. Ask Pobbin to find something, explain something, or take you to the right part of the platform.';
+const WIDGET_TEXT =
+  'Add “Ask Pobbin” from your launcher’s Widgets screen. Tap Ask Pobbin to type, or the microphone to speak. Your prompt opens directly in Pobbin inside Marrowick.';
+
+const askCall = (prompt: string) => ({ method: 'askPobbin', args: { prompt } });
+
+test.describe('the page', () => {
+  test('shows the app bar and the seven items in order, the card’s title before its text, with their exact texts', async ({ page }) => {
+    const { app, field, askButton, voiceButton } = await openFrontDoor(page);
+    await expect(app.getByRole('banner')).toHaveText('Marrowick');
+
+    const main = app.getByRole('main');
+    const card = main.getByRole('group', { name: 'Android home-screen widget' });
+    const items: Locator[] = [
+      main.getByText('🪿', { exact: true }),
+      main.getByRole('heading', { name: 'Ask Pobbin', level: 1 }),
+      main.getByText(DESCRIPTION, { exact: true }),
+      field,
+      askButton,
+      voiceButton,
+      card.getByText('Android home-screen widget', { exact: true }),
+      card.getByText(WIDGET_TEXT, { exact: true }),
+    ];
+    for (const item of items) await expect(item).toBeVisible();
+    await expect(card.getByText(WIDGET_TEXT, { exact: true })).toBeVisible();
+
+    const handles = await Promise.all(items.map((item) => item.elementHandle()));
+    const inDomOrder = await main.evaluate((mainElement, elements) => {
+      // A button's role sits on the native button inside its shadow root; compare the elements of the page's own tree.
+      const inPageTree = (element: Node) => {
+        while (element.getRootNode() !== mainElement.getRootNode()) element = (element.getRootNode() as ShadowRoot).host;
+        return element;
+      };
+      const nodes = elements.map((element) => inPageTree(element));
+      return nodes.every(
+        (node, i) => mainElement.contains(node) && (i === 0 || !!(nodes[i - 1]!.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING)),
+      );
+    }, handles);
+    expect(inDomOrder).toBe(true);
+    await expect(field).toHaveJSProperty('tagName', 'TEXTAREA');
+  });
+
+  test('gives the field, both buttons and the card the list’s full width', async ({ page }) => {
+    const { app, field } = await openFrontDoor(page);
+    // The buttons' containers are their hosts; the native button inside is inset by the label's padding.
+    const buttons = [app.locator('md-filled-button'), app.locator('md-outlined-button')];
+    const card = app.getByRole('group', { name: 'Android home-screen widget' });
+    const widths = await Promise.all([field, ...buttons, card].map(async (item) => (await item.boundingBox())!.width));
+    expect(new Set(widths.map(Math.round)).size).toBe(1);
+    expect(widths[0]).toBeGreaterThan(412 - 2 * 24);
+  });
+
+  test('is titled, in US English, light only, and hides its icons and mark from screen readers', async ({ page }) => {
+    const { app } = await openFrontDoor(page);
+    const frame = page.frame({ url: /\/assets\/www\// })!;
+    expect(await frame.title()).toBe('Ask Pobbin');
+    expect(await frame.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    for (const icon of await app.locator('md-filled-button svg, md-outlined-button svg').all()) {
+      await expect(icon).toHaveAttribute('aria-hidden', 'true');
+    }
+    await expect(app.getByText('🪿')).toHaveAttribute('aria-hidden', 'true');
+
+    const colours = () =>
+      frame.evaluate(() => {
+        const style = getComputedStyle(document.documentElement);
+        return [style.backgroundColor, style.getPropertyValue('--md-sys-color-primary'), style.colorScheme];
+      });
+    const light = await colours();
+    expect(light).toEqual(['rgb(247, 248, 244)', '#126b56', 'light']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await colours()).toEqual(light);
+  });
+
+  test('tints the app bar once the list scrolls under it', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 480 });
+    const { app } = await openFrontDoor(page);
+    const appBar = app.getByRole('banner');
+    const background = () => appBar.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await expect.poll(background).toBe('rgb(245, 251, 246)');
+    await page.frame({ url: /\/assets\/www\// })!.evaluate(() => window.scrollTo(0, 200));
+    await expect.poll(background).toBe('rgb(233, 239, 235)');
+  });
+});
+
+test.describe('asking Pobbin', () => {
+  for (const [name, typed] of [
+    ['an empty field', ''],
+    ['spaces, tabs and line breaks', ' \t\n \r\n '],
+    ['no-break and ideographic spaces', '\u00a0\u3000\u202f\ufeff'],
+  ] as const) {
+    test(`sends nothing for ${name}, by button or by Enter`, async ({ page }) => {
+      const { field, askButton, calls, settle, uncaughtErrors } = await openFrontDoor(page);
+      await field.fill(typed);
+      await askButton.click();
+      await field.press('Enter');
+      await settle();
+      expect(await calls()).toEqual([]);
+      expect(uncaughtErrors).toEqual([]);
+    });
+  }
+
+  test('sends the prompt trimmed at its ends, with its inner line breaks, and leaves it in the field', async ({ page }) => {
+    const { field, askButton, calls } = await openFrontDoor(page);
+    const typed = '\n  Find the March minutes\n\tand summarise them  \u3000';
+    await field.fill(typed);
+    await askButton.click();
+    await askButton.click();
+    const sent = askCall('Find the March minutes\n\tand summarise them');
+    await expect.poll(calls).toMatchObject([sent, sent]);
+    expect(Object.keys((await calls())[0]!)).toEqual(['id', 'method', 'args']);
+    await expect(field).toHaveValue(typed);
+  });
+
+  test('sends markup as the text it is', async ({ page }) => {
+    const { app, field, askButton, calls } = await openFrontDoor(page);
+    const typed = '<img src=x onerror="window.injected=1"><b>bold</b>';
+    await field.fill(typed);
+    await askButton.click();
+    await expect.poll(calls).toMatchObject([askCall(typed)]);
+    await expect(app.locator('img, b')).toHaveCount(0);
+  });
+
+  test('Enter sends without breaking the line; Shift+Enter breaks it and sends nothing', async ({ page }) => {
+    const { field, calls, settle } = await openFrontDoor(page);
+    await field.click();
+    await field.pressSequentially('first line');
+    await field.press('Shift+Enter');
+    await field.pressSequentially('second line');
+    await settle();
+    expect(await calls()).toEqual([]);
+    await expect(field).toHaveValue('first line\nsecond line');
+
+    await field.press('Enter');
+    await expect.poll(calls).toMatchObject([askCall('first line\nsecond line')]);
+    await expect(field).toHaveValue('first line\nsecond line');
+  });
+
+  test('Enter while an input method is composing neither sends nor breaks the line', async ({ page }) => {
+    const { field, calls, settle } = await openFrontDoor(page);
+    await field.fill('ni hao');
+    const defaultPrevented = await field.evaluate((element) => {
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, cancelable: true, composed: true });
+      element.dispatchEvent(enter);
+      return enter.defaultPrevented;
+    });
+    await settle();
+    expect(defaultPrevented).toBe(false);
+    expect(await calls()).toEqual([]);
+  });
+
+  test('asks for the send key and a text keyboard that capitalises nothing and keeps suggestions', async ({ page }) => {
+    const { field } = await openFrontDoor(page);
+    await expect(field).toHaveAttribute('enterkeyhint', 'send');
+    await expect(field).toHaveAttribute('autocapitalize', 'none');
+    await expect(field).toHaveJSProperty('spellcheck', true);
+    await expect(field).not.toHaveAttribute('maxlength', /.*/);
+    await expect(field).not.toBeFocused();
+  });
+});
+
+test.describe('the voice / quick prompt', () => {
+  for (const [name, typed] of [
+    ['an empty field', ''],
+    ['a typed prompt', 'this stays out of it'],
+  ] as const) {
+    test(`sends openPrompt with no arguments, with ${name}`, async ({ page }) => {
+      const { field, voiceButton, calls } = await openFrontDoor(page);
+      await field.fill(typed);
+      await voiceButton.click();
+      await expect.poll(calls).toHaveLength(1);
+      const [call] = await calls();
+      expect(Object.keys(call!)).toEqual(['id', 'method']);
+      expect(call!.method).toBe('openPrompt');
+      await expect(field).toHaveValue(typed);
+    });
+  }
+});
+
+test.describe('the prompt field', () => {
+  for (const sizing of ['field-sizing', 'the fallback for older WebViews']) {
+    test(`grows from two lines to five and then scrolls, with ${sizing}`, async ({ page }) => {
+      const { field } = await openFrontDoor(page);
+      if (sizing !== 'field-sizing') {
+        await field.evaluate((element) => {
+          const supports = CSS.supports.bind(CSS);
+          CSS.supports = (...args: [string, string?]) => (args[0] === 'field-sizing' ? false : supports(...(args as [string, string])));
+          element.style.setProperty('field-sizing', 'fixed');
+        });
+      }
+      const lineHeight = 24;
+      const height = async () => (await field.boundingBox())!.height;
+      const twoLines = await height();
+
+      for (const [text, lines] of [
+        ['one', 2],
+        ['one\ntwo\nthree', 3],
+        ['1\n2\n3\n4\n5', 5],
+        ['1\n2\n3\n4\n5\n6\n7\n8\n9', 5],
+        ['wraps '.repeat(40), 5],
+        ['', 2],
+      ] as const) {
+        await field.fill(text);
+        expect(await height(), JSON.stringify(text)).toBeCloseTo(twoLines + (lines - 2) * lineHeight, 0);
+      }
+      await field.fill('1\n2\n3\n4\n5\n6\n7\n8\n9');
+      expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    });
+  }
+});
+
+test.describe('when the host fails or is missing', () => {
+  test('a host error becomes an uncaught error report, and the page stays usable', async ({ page }) => {
+    const { field, askButton, voiceButton, calls, uncaughtErrors, answerWith } = await openFrontDoor(page, 'error');
+    await field.fill('please fail');
+    await askButton.click();
+    await voiceButton.click();
+    await expect.poll(() => uncaughtErrors.length).toBe(2);
+    expect(uncaughtErrors[0]).toContain('TEST_REFUSED');
+    await expect(field).toHaveValue('please fail');
+    await expect(askButton).toBeEnabled();
+    await expect(voiceButton).toBeEnabled();
+
+    await answerWith('result');
+    await askButton.click();
+    await expect.poll(async () => (await calls()).length).toBe(3);
+    expect(uncaughtErrors).toHaveLength(2);
+  });
+
+  test('without a host, each press fails at once with an error naming the channel and the method', async ({ page }) => {
+    const { field, askButton, voiceButton, uncaughtErrors } = await openFrontDoor(page, 'none');
+    await field.fill('anyone there?');
+    await askButton.click();
+    await voiceButton.click();
+    await expect.poll(() => uncaughtErrors.length).toBe(2);
+    expect(uncaughtErrors[0]).toMatch(/com\.marrowmead\.app\/pobbin.*askPobbin|askPobbin.*com\.marrowmead\.app\/pobbin/);
+    expect(uncaughtErrors[1]).toMatch(/com\.marrowmead\.app\/pobbin.*openPrompt|openPrompt.*com\.marrowmead\.app\/pobbin/);
+    await expect(field).toHaveValue('anyone there?');
+    await expect(askButton).toBeEnabled();
+  });
+
+  test('calls the host never answers stay outstanding while new ones go through', async ({ page }) => {
+    const { field, askButton, voiceButton, calls } = await openFrontDoor(page, 'silence');
+    await field.fill('hello?');
+    await askButton.click();
+    await askButton.click();
+    await voiceButton.click();
+    await expect.poll(async () => (await calls()).map((call) => call.method)).toEqual(['askPobbin', 'askPobbin', 'openPrompt']);
+    await expect(askButton).toBeEnabled();
+    await expect(voiceButton).toBeEnabled();
+  });
+});
+
+test('the page requests nothing outside its own origin', async ({ page }) => {
+  const { field, askButton, voiceButton, calls, foreignRequests } = await openFrontDoor(page);
+  await field.fill('is anyone watching?');
+  await askButton.click();
+  await voiceButton.click();
+  await expect.poll(calls).toHaveLength(2);
+  await page.waitForLoadState('networkidle');
+  expect(foreignRequests).toEqual([]);
+});

@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+import type { Answer } from './host-page/test-host.js';
+import type { HostCall } from '../../src/host_bridge/wire.js';
+
+/** The front door as the Android app shows it, framed by the test host, with what a test needs to drive and watch it. */
+export async function openFrontDoor(page: Page, answer: Answer = 'result') {
+  const origin = process.env['TEST_ORIGIN']!;
+  const uncaughtErrors: string[] = [];
+  const foreignRequests: string[] = [];
+  page.on('pageerror', (error) => uncaughtErrors.push(error.message));
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin) foreignRequests.push(request.url());
+  });
+
+  await page.goto(`${origin}/host/index.html?answer=${answer}`);
+  const app = page.frameLocator('iframe');
+  const field = app.getByRole('textbox', { name: 'What do you need?' });
+  await expect(field).toBeVisible();
+
+  return {
+    app,
+    field,
+    askButton: app.getByRole('button', { name: 'Ask Pobbin', exact: true }),
+    voiceButton: app.getByRole('button', { name: 'Voice / quick prompt' }),
+    uncaughtErrors,
+    foreignRequests,
+    /** The calls the host has received so far. */
+    calls: () => page.evaluate((): HostCall[] => window.testHost.calls),
+    /** Changes how the host answers the calls that follow. */
+    answerWith: (next: Answer) => page.evaluate((mode) => (window.testHost.answer = mode), next),
+    /** Lets pending messages and error reports arrive, so that "nothing happened" is a fair reading. */
+    settle: () => page.waitForTimeout(150),
+  };
+}

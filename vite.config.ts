@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import { themePlugin } from './build/theme-plugin.js';
+
+/** `npm start` is for trying the page with the host stand-in, so point at it. */
+function standInAddress(): Plugin {
+  return {
+    name: 'marrowmead-stand-in-address',
+    apply: 'serve',
+    configureServer(server) {
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        printUrls();
+        for (const url of server.resolvedUrls?.local ?? []) {
+          server.config.logger.info(`  Front door with the host stand-in: ${url}host/`);
+        }
+      };
+    },
+  };
+}
+
+export default defineConfig({
+  // Relative asset URLs, so the host can serve dist/ from any path.
+  base: './',
+  plugins: [themePlugin(), standInAddress()],
+  server: { host: '127.0.0.1', strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: {
+    outDir: 'dist',
+    modulePreload: { polyfill: false },
+  },
+  test: {
+    include: ['src/**/*_test.ts', 'host/**/*_test.ts'],
+    // The colour utilities' ESM cannot be loaded by Node itself; let Vitest transform it.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
