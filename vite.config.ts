@@ -24,7 +24,6 @@ export default defineConfig({
   base: './',
   plugins: [themePlugin(), standInAddress()],
   server: { host: '127.0.0.1', strictPort: false },
-  preview: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
     modulePreload: { polyfill: false },

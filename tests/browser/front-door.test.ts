@@ -212,6 +212,32 @@ test.describe('the prompt field', () => {
   }
 });
 
+test.describe('the field in view', () => {
+  const isBelowAppBarAndInView = (field: Locator) =>
+    field.evaluate((element) => {
+      const appBar = (element.getRootNode() as ShadowRoot).querySelector('header')!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return box.top >= appBar.bottom && box.bottom <= window.innerHeight;
+    });
+
+  test('taking the focus scrolls the field out from under the app bar', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 360 });
+    const { field } = await openFrontDoor(page);
+    await page.frame({ url: /\/assets\/www\// })!.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    expect(await isBelowAppBarAndInView(field)).toBe(false);
+    await field.focus();
+    await expect.poll(() => isBelowAppBarAndInView(field)).toBe(true);
+  });
+
+  test('when the on-screen keyboard shrinks the viewport, the focused field is scrolled back into view', async ({ page }) => {
+    const { field } = await openFrontDoor(page);
+    await field.focus();
+    // The keyboard takes the lower part of the screen, as a shrinking viewport.
+    await page.setViewportSize({ width: 412, height: 300 });
+    await expect.poll(() => isBelowAppBarAndInView(field)).toBe(true);
+  });
+});
+
 test.describe('when the host fails or is missing', () => {
   test('a host error becomes an uncaught error report, and the page stays usable', async ({ page }) => {
     const { field, askButton, voiceButton, calls, uncaughtErrors, answerWith } = await openFrontDoor(page, 'error');
