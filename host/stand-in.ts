@@ -2,6 +2,9 @@
  * The host stand-in: shows the front door in a phone-sized frame and plays
  * the native host's part of the channel, listing every call it receives.
  */
+import 'virtual:theme.css';
+import '../src/app/theme.css';
+import './stand-in.css';
 import type { HostCall } from '../src/host_bridge/wire.js';
 import { attach } from './host-side.js';
 
