@@ -23,7 +23,7 @@ export default defineConfig({
   // Relative asset URLs, so the host can serve dist/ from any path.
   base: './',
   plugins: [themePlugin(), standInAddress()],
-  server: { host: '127.0.0.1', strictPort: false },
+  server: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
     modulePreload: { polyfill: false },

@@ -11,20 +11,28 @@ import { attach } from './host-side.js';
 const frame = document.querySelector<HTMLIFrameElement>('#app-frame')!;
 const callList = document.querySelector<HTMLOListElement>('#calls')!;
 
-function record(call: HostCall): null {
+function show(title: string, body: string): void {
   const entry = document.createElement('li');
   const summary = document.createElement('strong');
-  summary.textContent = `${new Date().toLocaleTimeString()} ${call.method}`;
-  const args = document.createElement('pre');
-  args.textContent = 'args' in call ? JSON.stringify(call.args, null, 2) : 'no arguments';
-  entry.append(summary, args);
+  summary.textContent = `${new Date().toLocaleTimeString()} ${title}`;
+  const text = document.createElement('pre');
+  text.textContent = body;
+  entry.append(summary, text);
   callList.prepend(entry);
+}
+
+function record(call: HostCall): null {
+  show(call.method, 'args' in call ? JSON.stringify(call.args, null, 2) : 'no arguments');
   return null;
+}
+
+function reportUndecodable(data: unknown): void {
+  show('not a call the host can answer', typeof data === 'string' ? data : `a ${typeof data}, not a string`);
 }
 
 // Each load of the frame is a new page, which needs a new handshake; the
 // source is set only once the listener is in place, so no load is missed.
 frame.addEventListener('load', () => {
-  attach(frame.contentWindow!, location.origin, { askPobbin: record, openPrompt: record });
+  attach(frame.contentWindow!, location.origin, { askPobbin: record, openPrompt: record }, { onUndecodable: reportUndecodable });
 });
 frame.src = new URL('../index.html', location.href).href;

@@ -7,7 +7,7 @@ import {
 } from '@material/material-color-utilities';
 
 /**
- * The light tonal-spot scheme of the 2021 colour spec at standard contrast,
+ * The light tonal-spot scheme of the Material colour system (its 2021 spec) at standard contrast,
  * as `--md-sys-color-*` properties keyed by name.
  *
  * Runs at build time only: the bundle carries the values, not the algorithm.

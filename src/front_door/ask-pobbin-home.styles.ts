@@ -37,6 +37,7 @@ export const styles = css`
     font-size: var(--md-sys-typescale-title-large-size);
     line-height: var(--md-sys-typescale-title-large-line-height);
     font-weight: var(--md-sys-typescale-title-large-weight);
+    letter-spacing: 0;
     overflow-wrap: anywhere;
   }
 
@@ -74,6 +75,7 @@ export const styles = css`
     font-size: var(--md-sys-typescale-display-small-size);
     line-height: var(--md-sys-typescale-display-small-line-height);
     font-weight: 800;
+    letter-spacing: 0;
   }
 
   /* A Material 3 outlined text field, drawn on a native textarea. */
@@ -100,6 +102,9 @@ export const styles = css`
     outline: none;
     overflow-y: auto;
     field-sizing: content;
+    /* In lines of the field's own text, so the bounds follow the user's font scale; the first pair serves engines without lh. */
+    min-height: calc(2 * var(--md-sys-typescale-body-large-line-height) + 2 * var(--_padding-block) + 2 * var(--_border));
+    max-height: calc(5 * var(--md-sys-typescale-body-large-line-height) + 2 * var(--_padding-block) + 2 * var(--_border));
     min-height: calc(2lh + 2 * var(--_padding-block) + 2 * var(--_border));
     max-height: calc(5lh + 2 * var(--_padding-block) + 2 * var(--_border));
     /* Room for the app bar when the field is scrolled into view. */

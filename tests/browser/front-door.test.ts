@@ -55,11 +55,12 @@ test.describe('the page', () => {
   });
 
   test('is titled, in US English, light only, and hides its icons and mark from screen readers', async ({ page }) => {
-    const { app } = await openFrontDoor(page);
-    const frame = page.frame({ url: /\/assets\/www\// })!;
+    const { app, appFrame: frame } = await openFrontDoor(page);
     expect(await frame.title()).toBe('Ask Pobbin');
     expect(await frame.evaluate(() => document.documentElement.lang)).toBe('en-US');
-    for (const icon of await app.locator('md-filled-button svg, md-outlined-button svg').all()) {
+    const icons = app.locator('md-filled-button svg, md-outlined-button svg');
+    await expect(icons).toHaveCount(2);
+    for (const icon of await icons.all()) {
       await expect(icon).toHaveAttribute('aria-hidden', 'true');
     }
     await expect(app.getByText('🪿')).toHaveAttribute('aria-hidden', 'true');
@@ -77,11 +78,11 @@ test.describe('the page', () => {
 
   test('tints the app bar once the list scrolls under it', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 480 });
-    const { app } = await openFrontDoor(page);
+    const { app, appFrame } = await openFrontDoor(page);
     const appBar = app.getByRole('banner');
     const background = () => appBar.evaluate((element) => getComputedStyle(element).backgroundColor);
     await expect.poll(background).toBe('rgb(245, 251, 246)');
-    await page.frame({ url: /\/assets\/www\// })!.evaluate(() => window.scrollTo(0, 200));
+    await appFrame.evaluate(() => window.scrollTo(0, 200));
     await expect.poll(background).toBe('rgb(233, 239, 235)');
   });
 });
@@ -139,7 +140,7 @@ test.describe('asking Pobbin', () => {
     await expect(field).toHaveValue('first line\nsecond line');
   });
 
-  test('Enter while an input method is composing neither sends nor breaks the line', async ({ page }) => {
+  test('an Enter that belongs to an input method’s composition is left to it and sends nothing', async ({ page }) => {
     const { field, calls, settle } = await openFrontDoor(page);
     await field.fill('ni hao');
     const defaultPrevented = await field.evaluate((element) => {
@@ -222,8 +223,8 @@ test.describe('the field in view', () => {
 
   test('taking the focus scrolls the field out from under the app bar', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 360 });
-    const { field } = await openFrontDoor(page);
-    await page.frame({ url: /\/assets\/www\// })!.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    const { field, appFrame } = await openFrontDoor(page);
+    await appFrame.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     expect(await isBelowAppBarAndInView(field)).toBe(false);
     await field.focus();
     await expect.poll(() => isBelowAppBarAndInView(field)).toBe(true);

@@ -16,9 +16,12 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result') {
   const app = page.frameLocator('iframe');
   const field = app.getByRole('textbox', { name: 'What do you need?' });
   await expect(field).toBeVisible();
+  const appFrame = page.frame({ url: /\/assets\/www\// })!;
 
   return {
     app,
+    /** The page's own frame, for reading its document and window. */
+    appFrame,
     field,
     askButton: app.getByRole('button', { name: 'Ask Pobbin', exact: true }),
     voiceButton: app.getByRole('button', { name: 'Voice / quick prompt' }),

@@ -14,7 +14,13 @@ const CONTENT_TYPES: Record<string, string> = {
 /** Serves each folder under its URL prefix on loopback, as WebViewAssetLoader serves the bundle under a path. */
 export function serveFolders(mounts: Record<string, string>): Promise<{ server: Server; origin: string }> {
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     for (const [prefix, folder] of Object.entries(mounts)) {
       if (!path.startsWith(prefix)) continue;
       const file = normalize(join(folder, path.slice(prefix.length) || 'index.html'));
