@@ -71,7 +71,7 @@ test.describe('the page', () => {
         return [style.backgroundColor, style.getPropertyValue('--md-sys-color-primary'), style.colorScheme];
       });
     const light = await colours();
-    expect(light).toEqual(['rgb(247, 248, 244)', '#126b56', 'only light']);
+    expect(light).toEqual(['rgb(247, 248, 244)', '#126b56', 'light only']);
     await page.emulateMedia({ colorScheme: 'dark' });
     expect(await colours()).toEqual(light);
   });
