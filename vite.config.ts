@@ -1,5 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
+import { inlineStylesheetPlugin } from './build/inline-stylesheet-plugin.js';
+import { prerenderPlugin } from './build/prerender-plugin.js';
 import { themePlugin } from './build/theme-plugin.js';
 
 /** `npm start` is for trying the page with the host stand-in, so point at it. */
@@ -22,7 +25,7 @@ function standInAddress(): Plugin {
 export default defineConfig({
   // Relative asset URLs, so the host can serve dist/ from any path.
   base: './',
-  plugins: [themePlugin(), standInAddress()],
+  plugins: [themePlugin(), prerenderPlugin(), inlineStylesheetPlugin(), contentSecurityPolicyPlugin(), standInAddress()],
   server: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',

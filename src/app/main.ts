@@ -1,14 +1,16 @@
-import { html, render } from 'lit';
+// Must come before any element is defined, so each takes over the shadow root it was rendered with.
+import '@lit-labs/ssr-client/lit-element-hydrate-support.js';
+import { hydrate } from '@lit-labs/ssr-client';
 import 'virtual:theme.css';
 import './theme.css';
-import './marrowmead-app.js';
+import { marrowmeadApp } from './marrowmead-app.js';
 
-/** The root, one constant for the whole run. */
-const marrowmeadApp = html`<marrowmead-app></marrowmead-app>`;
-
-/** Starts the app: draws the root into the document and returns; from then on the browser's event loop runs everything. */
+/**
+ * Starts the app: takes over the root that the build rendered into the
+ * document, and returns; from then on the browser's event loop runs everything.
+ */
 function main(): void {
-  render(marrowmeadApp, document.body);
+  hydrate(marrowmeadApp, document.body);
 }
 
 main();

@@ -23,6 +23,9 @@ export class MarrowmeadApp extends LitElement {
 
 customElements.define('marrowmead-app', MarrowmeadApp);
 
+/** The root, one constant for the whole run: rendered into index.html when the app is built, then brought to life by `main`. */
+export const marrowmeadApp = html`<marrowmead-app></marrowmead-app>`;
+
 declare global {
   interface HTMLElementTagNameMap {
     'marrowmead-app': MarrowmeadApp;

@@ -1,5 +1,4 @@
 import { LitElement, html } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
 import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
 import '@material/web/elevation/elevation.js';
@@ -43,9 +42,13 @@ export class AskPobbinHome extends LitElement {
   /**
    * The prompt's text model: the field itself, which holds the text, the
    * selection and the input method's composing range. The page never
-   * writes to it, neither clearing it after a send nor filling it.
+   * writes to it, neither clearing it after a send nor filling it. The
+   * field is rendered once and never replaced, so it is looked up rather
+   * than held by a ref directive, whose runtime every start would load.
    */
-  private readonly _promptController = createRef<HTMLTextAreaElement>();
+  private get _promptController(): HTMLTextAreaElement | null {
+    return this.renderRoot.querySelector('textarea');
+  }
 
   constructor() {
     super();
@@ -77,7 +80,6 @@ export class AskPobbinHome extends LitElement {
         </div>
         <div class="group">
           <textarea
-            ${ref(this._promptController)}
             class="prompt-field"
             rows="2"
             aria-label=${PROMPT_HINT}
@@ -114,7 +116,7 @@ export class AskPobbinHome extends LitElement {
    * browser's report of uncaught errors, and the page stays as it was.
    */
   private async _ask(): Promise<void> {
-    const prompt = trimPrompt(this._promptController.value?.value ?? '');
+    const prompt = trimPrompt(this._promptController?.value ?? '');
     if (prompt === '') return;
     await hostChannel.askPobbin(prompt);
   }
@@ -133,14 +135,14 @@ export class AskPobbinHome extends LitElement {
 
   /** WebViews before `field-sizing: content` grow the field here; CSS bounds it to two to five lines either way. */
   private readonly _onFieldInput = (): void => {
-    const field = this._promptController.value;
-    if (field === undefined || CSS.supports('field-sizing', 'content')) return;
+    const field = this._promptController;
+    if (field === null || CSS.supports('field-sizing', 'content')) return;
     field.style.height = 'auto';
     field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
   };
 
   private readonly _scrollFieldIntoView = (): void => {
-    this._promptController.value?.scrollIntoView({ block: 'nearest' });
+    this._promptController?.scrollIntoView({ block: 'nearest' });
   };
 
   private readonly _onScroll = (): void => {
@@ -149,7 +151,7 @@ export class AskPobbinHome extends LitElement {
 
   /** The on-screen keyboard shrinks the visual viewport; keep the field in sight if it has the focus. */
   private readonly _onViewportResize = (): void => {
-    if (this.shadowRoot?.activeElement === this._promptController.value) this._scrollFieldIntoView();
+    if (this.shadowRoot?.activeElement === this._promptController) this._scrollFieldIntoView();
   };
 }
 

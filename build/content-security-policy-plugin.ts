@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/**
+ * The page runs inside an app that holds the user's session, so it may do
+ * no more than it needs: scripts only from the bundle, no server to talk to,
+ * no plugins, forms, base URL or frames, and HTML made only by Lit's own
+ * Trusted Types policy. Its styles travel inline, in the declared shadow
+ * roots, so each is allowed by its hash rather than by 'unsafe-inline'.
+ */
+const POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "connect-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "require-trusted-types-for 'script'",
+  'trusted-types lit-html',
+];
+
+/** Puts the policy at the top of the built index.html, before anything it governs. */
+export function contentSecurityPolicyPlugin(): Plugin {
+  return {
+    name: 'marrowmead-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (/<script(?![^>]*\bsrc=)[^>]*>/.test(html)) throw new Error('index.html must not carry inline script');
+        const policy = [...POLICY, `style-src 'self' ${inlineStyleHashes(html).join(' ')}`].join('; ');
+        return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
+function inlineStyleHashes(html: string): string[] {
+  const styles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, text]) => text!);
+  return [...new Set(styles)].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}

@@ -1,0 +1,36 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Moves the page's one stylesheet into index.html, keeping only the colour
+ * roles that something on the page reads.
+ *
+ * Everything else the first frame needs is already in the markup, so the
+ * stylesheet is the last request standing between the WebView and its first
+ * paint. The scheme defines every Material 3 role, and the page and its
+ * components use about a fifth of them; since all of their styles are in
+ * the markup too, an unread role is known at build time.
+ */
+export function inlineStylesheetPlugin(): Plugin {
+  return {
+    name: 'marrowmead-inline-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const link = /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/.exec(html);
+        const asset = link && bundle?.[link[1]!];
+        if (!link || asset?.type !== 'asset') throw new Error('Expected index.html to link its one stylesheet');
+        delete bundle![link[1]!];
+        const stylesheet = String(asset.source);
+        return html.replace(link[0], () => `<style>${withoutUnreadRoles(stylesheet, html + stylesheet)}</style>`);
+      },
+    },
+  };
+}
+
+function withoutUnreadRoles(stylesheet: string, everything: string): string {
+  const read = new Set([...everything.matchAll(/var\((--md-sys-color-[a-z-]+)/g)].map(([, role]) => role));
+  return stylesheet.replace(/(--md-sys-color-[a-z-]+):[^;}]*(;|(?=\}))/g, (declaration, role: string) =>
+    read.has(role) ? declaration : '',
+  );
+}

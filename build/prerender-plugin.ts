@@ -1,0 +1,70 @@
+import { fileURLToPath } from 'node:url';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+
+/** Where index.html asks for the rendered root. */
+const PLACEHOLDER = '<!--marrowmead-app-->';
+const PRERENDER_MODULE = fileURLToPath(new URL('../src/app/prerender.ts', import.meta.url));
+
+/** The modules that hold nothing but an element's styles: Material Web's and the page's own. */
+const STYLES_MODULE = /(\/@material\/web\/.*\.cssresult\.js|\/src\/.*\.styles\.ts)$/;
+const NO_STYLES = "import { css } from 'lit'; export const styles = css``;";
+
+type PrerenderModule = typeof import('../src/app/prerender.js');
+
+/**
+ * Puts the rendered root into index.html, in the dev server as in the build,
+ * so the page's first frame needs no script and `main` only hydrates it.
+ *
+ * Every element's styles then travel in the markup, in its declared shadow
+ * root, and a hydrated element keeps them there instead of adopting its
+ * static styles. So the browser's copy of each styles module is left empty,
+ * which keeps the same CSS from being sent twice.
+ */
+export function prerenderPlugin(): Plugin {
+  return {
+    name: 'marrowmead-prerender',
+    transform(_code, id, options) {
+      return options?.ssr !== true && STYLES_MODULE.test(id) ? NO_STYLES : undefined;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, { server }) {
+        if (!html.includes(PLACEHOLDER)) return html;
+        const markup = server ? await renderWith(server) : await renderInOwnServer();
+        return html.replace(PLACEHOLDER, markup);
+      },
+    },
+  };
+}
+
+async function renderInOwnServer(): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    return await renderWith(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The host channel waits on `window` for the host's handshake from the moment
+ * it is loaded. There is no window and no host at build time, so a bare event
+ * target stands in while the modules load; nothing is ever posted to it.
+ */
+async function renderWith(server: ViteDevServer): Promise<string> {
+  const scope = globalThis as { window?: unknown };
+  const hadWindow = 'window' in scope;
+  if (!hadWindow) scope.window = new EventTarget();
+  try {
+    const { prerenderMarrowmeadApp } = (await server.ssrLoadModule(PRERENDER_MODULE)) as PrerenderModule;
+    return await prerenderMarrowmeadApp();
+  } finally {
+    if (!hadWindow) delete scope.window;
+  }
+}

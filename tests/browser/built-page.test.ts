@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { openFrontDoor } from './front-door.js';
+
+const builtPage = () => `${process.env['TEST_ORIGIN']!}/assets/www/index.html`;
+
+/** The boxes of the page's landmarks, as laid out in `page`. */
+async function landmarkBoxes(page: Page) {
+  const landmarks = [
+    page.getByText('Marrowick', { exact: true }),
+    page.getByText('🪿', { exact: true }),
+    page.locator('h1'),
+    page.locator('textarea'),
+    page.locator('md-filled-button'),
+    page.locator('md-outlined-button'),
+    page.locator('section.card'),
+  ];
+  return Promise.all(landmarks.map((landmark) => landmark.boundingBox()));
+}
+
+async function openBuiltPage(browser: Browser, javaScriptEnabled: boolean) {
+  const context = await browser.newContext({ javaScriptEnabled, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(builtPage());
+  return page;
+}
+
+test('the built page paints in full from its markup alone, laid out exactly as the running page', async ({ browser }) => {
+  const withoutScript = await openBuiltPage(browser, false);
+  await expect(withoutScript.getByRole('heading', { name: 'Ask Pobbin', level: 1 })).toBeVisible();
+  await expect(withoutScript.getByRole('button', { name: 'Voice / quick prompt' })).toBeVisible();
+  await expect(withoutScript.getByRole('textbox', { name: 'What do you need?' })).toBeVisible();
+
+  const running = await openBuiltPage(browser, true);
+  // Hydration is done once the element has rendered for the first time.
+  await running.waitForFunction(async () => {
+    const home = document.querySelector('marrowmead-app')?.shadowRoot?.querySelector('ask-pobbin-home');
+    return home !== null && home !== undefined && (await home.updateComplete);
+  });
+  const before = await landmarkBoxes(withoutScript);
+  expect(before.every((box) => box !== null && box.width > 0)).toBe(true);
+  expect(await landmarkBoxes(running)).toEqual(before);
+});
+
+test.describe('the content security policy', () => {
+  const builtHtml = () => readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
+
+  test('lets the built page load only its own script, talk to no server and make markup only through Lit', () => {
+    const html = builtHtml();
+    const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(content).toBeDefined();
+    const policy = new Map(
+      content!.split(';').map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name!, sources];
+      }),
+    );
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    for (const directive of ['connect-src', 'object-src', 'base-uri', 'form-action']) {
+      expect(policy.get(directive), directive).toEqual(["'none'"]);
+    }
+    expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
+    expect(policy.get('trusted-types')).toEqual(['lit-html']);
+    expect(policy.get('style-src')).not.toContain("'unsafe-inline'");
+
+    // The policy governs only what follows it, and no script may be written into the page itself.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|style|link)\b/));
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  test('the page starts and works without breaking it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.defineProperty(window, 'policyViolations', { value: seen });
+      addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
+    const { appFrame, field, askButton, voiceButton, calls } = await openFrontDoor(page);
+    await field.fill('<b>bold</b> and\nmore');
+    await askButton.click();
+    await field.press('Enter');
+    await voiceButton.click();
+    await appFrame.evaluate(() => window.scrollTo(0, 200));
+    await expect.poll(async () => (await calls()).length).toBe(3);
+    expect(await appFrame.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
+  });
+
+  test('refuses script and markup that do not come from the bundle', async ({ page }) => {
+    const { appFrame } = await openFrontDoor(page);
+    const refused = await appFrame.evaluate(() => {
+      const attempts: Record<string, () => unknown> = {
+        'markup from a string': () => (document.createElement('div').innerHTML = '<img src=x>'),
+        'an inline script': () => document.head.append(Object.assign(document.createElement('script'), { text: '1' })),
+        'code from a string': () => setTimeout('1'),
+      };
+      return Object.entries(attempts).filter(([, attempt]) => {
+        try {
+          attempt();
+          return false;
+        } catch (error) {
+          return error instanceof TypeError || error instanceof EvalError;
+        }
+      }).map(([name]) => name);
+    });
+    expect(refused).toEqual(['markup from a string', 'an inline script', 'code from a string']);
+  });
+});
