@@ -42,8 +42,18 @@ test('the built page paints in full from its markup alone, laid out exactly as t
   expect(await landmarkBoxes(running)).toEqual(before);
 });
 
+const builtHtml = () => readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
+
+test('the built page defines every colour role that its styles read, from the seed’s scheme', () => {
+  const html = builtHtml();
+  const read = new Set([...html.matchAll(/var\((--md-sys-color-[a-z-]+)/g)].map(([, role]) => role));
+  const defined = new Map([...html.matchAll(/(--md-sys-color-[a-z-]+):(#[0-9a-f]+)/g)].map(([, role, value]) => [role, value]));
+  expect(read.size).toBeGreaterThan(0);
+  expect([...read].filter((role) => !defined.has(role))).toEqual([]);
+  expect(defined.get('--md-sys-color-primary')).toBe('#126b56');
+});
+
 test.describe('the content security policy', () => {
-  const builtHtml = () => readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
 
   test('lets the built page load only its own script, talk to no server and make markup only through Lit', () => {
     const html = builtHtml();
@@ -91,6 +101,7 @@ test.describe('the content security policy', () => {
       const attempts: Record<string, () => unknown> = {
         'markup from a string': () => (document.createElement('div').innerHTML = '<img src=x>'),
         'an inline script': () => document.head.append(Object.assign(document.createElement('script'), { text: '1' })),
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the very thing the policy must refuse
         'code from a string': () => setTimeout('1'),
       };
       return Object.entries(attempts).filter(([, attempt]) => {
