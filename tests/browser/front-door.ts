@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { Answer } from './host-page/test-host.js';
+import type { Answer, ScriptedAnswer } from './host-page/test-host.js';
 import type { HostCall } from '../../src/host_bridge/wire.js';
 
 /** Chromium's default text sizes, which the user's font scale multiplies. */
@@ -47,6 +47,14 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result') {
     calls: () => page.evaluate((): HostCall[] => window.testHost.calls),
     /** Changes how the host answers the calls that follow. */
     answerWith: (next: Answer) => page.evaluate((mode) => (window.testHost.answer = mode), next),
+    /** Has the host answer call by call as `script` says, from the next call on. */
+    answerByScript: (script: ScriptedAnswer[]) =>
+      page.evaluate((steps) => {
+        window.testHost.script = steps;
+        window.testHost.answer = 'scripted';
+      }, script),
+    /** Hands the page its port now; for a page opened without a handshake. */
+    connectHost: () => page.evaluate(() => window.testHost.connect()),
     /** Lets pending messages and error reports arrive, so that "nothing happened" is a fair reading. */
     settle: () => page.waitForTimeout(150),
   };
