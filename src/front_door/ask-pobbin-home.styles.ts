@@ -66,7 +66,8 @@ export const styles = css`
   }
 
   .mark {
-    font-size: 68px;
+    /* 68px at the default text size; in rem so that it follows the user's font scale with the rest. */
+    font-size: 4.25rem;
     line-height: calc(20 / 14);
   }
 
@@ -129,6 +130,8 @@ export const styles = css`
   md-filled-button,
   md-outlined-button {
     width: 100%;
+    /* Material Web cuts a long label off with an ellipsis; at a large font scale the label wraps and the button grows instead. */
+    text-wrap: wrap;
   }
 
   /* Material 3 elevated card. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openFrontDoor } from './front-door.js';
+import { openFrontDoor, scaleText } from './front-door.js';
 
 const DESCRIPTION =
   'The front door to Marrowick. Ask Pobbin to find something, explain something, or take you to the right part of the platform.';
@@ -182,8 +182,14 @@ test.describe('the voice / quick prompt', () => {
 });
 
 test.describe('the prompt field', () => {
-  for (const sizing of ['field-sizing', 'the fallback for older WebViews']) {
-    test(`grows from two lines to five and then scrolls, with ${sizing}`, async ({ page }) => {
+  for (const [sizing, textScale] of [
+    ['field-sizing', 1],
+    ['the fallback for older WebViews', 1],
+    ['field-sizing', 2],
+    ['the fallback for older WebViews', 2],
+  ] as const) {
+    test(`grows from two lines to five and then scrolls, with ${sizing}, at ${textScale * 100} % text`, async ({ page }) => {
+      await scaleText(page, textScale);
       const { field } = await openFrontDoor(page);
       if (sizing !== 'field-sizing') {
         await field.evaluate((element) => {
@@ -192,7 +198,8 @@ test.describe('the prompt field', () => {
           element.style.setProperty('field-sizing', 'fixed');
         });
       }
-      const lineHeight = 24;
+      const lineHeight = await field.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+      expect(lineHeight).toBe(24 * textScale);
       const height = async () => (await field.boundingBox())!.height;
       const twoLines = await height();
 

@@ -1,6 +1,22 @@
 import { expect, type Page } from '@playwright/test';
-import type { Answer } from './host-page/test-host.js';
+import type { Answer, ScriptedAnswer } from './host-page/test-host.js';
 import type { HostCall } from '../../src/host_bridge/wire.js';
+
+/** Chromium's default text sizes, which the user's font scale multiplies. */
+const DEFAULT_FONT_SIZES = { standard: 16, fixed: 13 };
+
+/**
+ * Sets the browser's text size to `scale` times its default, as a user's font
+ * scale does on Android: the root font size follows, and with it every text
+ * sized in rem. Applies to every frame of the page, loaded or not, for as
+ * long as its CDP session lives, so the session stays open with the page.
+ */
+export async function scaleText(page: Page, scale: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard: DEFAULT_FONT_SIZES.standard * scale, fixed: DEFAULT_FONT_SIZES.fixed * scale },
+  });
+}
 
 /** The front door as the Android app shows it, framed by the test host, with what a test needs to drive and watch it. */
 export async function openFrontDoor(page: Page, answer: Answer = 'result') {
@@ -31,6 +47,14 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result') {
     calls: () => page.evaluate((): HostCall[] => window.testHost.calls),
     /** Changes how the host answers the calls that follow. */
     answerWith: (next: Answer) => page.evaluate((mode) => (window.testHost.answer = mode), next),
+    /** Has the host answer call by call as `script` says, from the next call on. */
+    answerByScript: (script: ScriptedAnswer[]) =>
+      page.evaluate((steps) => {
+        window.testHost.script = steps;
+        window.testHost.answer = 'scripted';
+      }, script),
+    /** Hands the page its port now; for a page opened without a handshake. */
+    connectHost: () => page.evaluate(() => window.testHost.connect()),
     /** Lets pending messages and error reports arrive, so that "nothing happened" is a fair reading. */
     settle: () => page.waitForTimeout(150),
   };

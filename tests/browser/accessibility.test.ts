@@ -1,0 +1,253 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openFrontDoor, scaleText } from './front-door.js';
+
+test.describe('axe', () => {
+  for (const [state, typed] of [
+    ['with the field empty', ''],
+    ['with a prompt typed', 'Find the March minutes\nand summarise them'],
+  ] as const) {
+    test(`finds no violation in the page’s own document, ${state}`, async ({ page }) => {
+      const { field } = await openFrontDoor(page);
+      await field.fill(typed);
+      // The frame is the page as the WebView shows it; the test host around it is not the product.
+      const results = await new AxeBuilder({ page }).include('iframe').analyze();
+      expect(results.violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) }))).toEqual([]);
+      expect(results.passes.map((rule) => rule.id)).toEqual(expect.arrayContaining(['page-has-heading-one', 'label', 'button-name']));
+    });
+  }
+});
+
+test.describe('the accessibility tree', () => {
+  test('has the headline as the one heading, leaves the mark out and reads the card as one named group', async ({ page }) => {
+    const { app } = await openFrontDoor(page);
+    const main = app.getByRole('main');
+    await expect(app.getByRole('heading')).toHaveCount(1);
+    await expect(app.getByRole('heading', { level: 1 })).toHaveAccessibleName('Ask Pobbin');
+    await expect(app.getByRole('group')).toHaveCount(1);
+    await expect(main).toMatchAriaSnapshot(`
+      - main:
+        - heading "Ask Pobbin" [level=1]
+        - paragraph: /^The front door to Marrowick\\./
+        - textbox "What do you need?"
+        - button "Ask Pobbin"
+        - button "Voice / quick prompt"
+        - group "Android home-screen widget":
+          - text: Android home-screen widget
+          - paragraph: /^Add “Ask Pobbin”/
+    `);
+    // The snapshot lists what a screen reader meets; the mark must not be among it, nor named in any text.
+    expect(await main.ariaSnapshot()).not.toContain('🪿');
+  });
+});
+
+test.describe('by keyboard alone', () => {
+  /** The element's box and a margin wide enough for a focus ring drawn outside it. */
+  const withRing = async (page: Page, target: Locator) => {
+    const box = (await target.boundingBox())!;
+    const margin = 8;
+    return page.screenshot({
+      clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin },
+      animations: 'disabled',
+    });
+  };
+
+  test('Tab goes field, Ask Pobbin, Voice / quick prompt, and each shows a focus ring', async ({ page }) => {
+    const { app, field, askButton, voiceButton } = await openFrontDoor(page);
+    // A button's ring is drawn around its host, which is taller than the native button that takes the focus.
+    const stops = [
+      { stop: field, drawn: field },
+      { stop: askButton, drawn: app.locator('md-filled-button') },
+      { stop: voiceButton, drawn: app.locator('md-outlined-button') },
+    ];
+    const unfocused = await Promise.all(stops.map(({ drawn }) => withRing(page, drawn)));
+    for (const [i, { stop, drawn }] of stops.entries()) {
+      await page.keyboard.press('Tab');
+      await expect(stop).toBeFocused();
+      expect((await withRing(page, drawn)).equals(unfocused[i]!), `stop ${i + 1} looks the same focused`).toBe(false);
+    }
+  });
+
+  test('Enter and Space press both buttons', async ({ page }) => {
+    const { askButton, voiceButton, calls } = await openFrontDoor(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('typed with keys only');
+    for (const button of [askButton, voiceButton]) {
+      await page.keyboard.press('Tab');
+      await expect(button).toBeFocused();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+    }
+    const ask = { method: 'askPobbin', args: { prompt: 'typed with keys only' } };
+    await expect.poll(calls).toMatchObject([ask, ask, { method: 'openPrompt' }, { method: 'openPrompt' }]);
+  });
+});
+
+test.describe('touch targets', () => {
+  /**
+   * How far the area that takes a tap on `target` reaches across its centre,
+   * in CSS px: a tap lands on the deepest element under the finger, which
+   * may be a touch layer inside a button's shadow root.
+   */
+  const tapArea = (target: Locator) =>
+    target.evaluate((element) => {
+      const landsOnTarget = (x: number, y: number) => {
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (inner === null || inner === hit) break;
+          hit = inner;
+        }
+        for (let node: Node | null = hit; node !== null; node = node instanceof ShadowRoot ? node.host : node.parentNode) {
+          if (node === element) return true;
+        }
+        return false;
+      };
+      const box = element.getBoundingClientRect();
+      const [centreX, centreY] = [box.left + box.width / 2, box.top + box.height / 2];
+      const reach = (step: (distance: number) => [number, number]) => {
+        let distance = 0;
+        while (distance < 200 && landsOnTarget(...step(distance + 0.5))) distance += 0.5;
+        return distance;
+      };
+      return {
+        width: reach((d) => [centreX - d, centreY]) + reach((d) => [centreX + d, centreY]),
+        height: reach((d) => [centreX, centreY - d]) + reach((d) => [centreX, centreY + d]),
+      };
+    });
+
+  test('the field and both buttons take taps over at least 48 × 48 px', async ({ page }) => {
+    const { app, field } = await openFrontDoor(page);
+    // A button's host is what the page listens on; the native button inside it is narrower than its touch layer.
+    for (const target of [field, app.locator('md-filled-button'), app.locator('md-outlined-button')]) {
+      const area = await tapArea(target);
+      expect(area.width, await target.evaluate((element) => element.localName)).toBeGreaterThanOrEqual(48);
+      expect(area.height, await target.evaluate((element) => element.localName)).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  test('a tap at the edge of a button’s 48 px target presses it', async ({ page }) => {
+    const { app, field, calls } = await openFrontDoor(page);
+    await field.fill('tapped at the edge');
+    const box = (await app.locator('md-filled-button').boundingBox())!;
+    const centreY = box.y + box.height / 2;
+    await page.mouse.click(box.x + box.width / 2, centreY - 23.5);
+    await page.mouse.click(box.x + box.width / 2, centreY + 23.5);
+    await expect.poll(async () => (await calls()).length).toBe(2);
+  });
+});
+
+/** One run of text on the page, as laid out: its element, its font size and whatever keeps it from being read whole. */
+interface LaidOutText {
+  text: string;
+  fontSize: number;
+  faults: string[];
+}
+
+/**
+ * Reads every text the page shows, through every shadow root, in the page's
+ * own frame: the prompt field and each text node, slotted ones where their
+ * slot puts them. A text is cut off when part of it leaves the screen or
+ * falls outside a box around it that clips it, paints behind it or is the
+ * button it labels, or when its element or such a box scrolls sideways.
+ */
+function readTexts(): LaidOutText[] {
+  const screenWidth = document.documentElement.clientWidth;
+  const slack = 0.5;
+  const name = (element: Element) => `<${element.localName}${element.className ? `.${element.className}` : ''}>`;
+  const flatParent = (node: Node): Element | null => {
+    const slot = (node as Element | Text).assignedSlot;
+    if (slot) return slot;
+    const parent = node.parentNode;
+    return parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
+  };
+  const boundsText = (element: Element) => {
+    if (element === document.documentElement || element === document.body) return false;
+    const style = getComputedStyle(element);
+    const paintsBehind = style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent';
+    return style.overflowX !== 'visible' || style.overflowY !== 'visible' || paintsBehind || element.localName === 'button';
+  };
+  const faultsOf = (element: Element, rects: DOMRect[]) => {
+    const faults: string[] = [];
+    if (rects.some((rect) => rect.left < -slack || rect.right > screenWidth + slack)) faults.push('leaves the screen');
+    if (getComputedStyle(element).display !== 'inline' && element.scrollWidth > element.clientWidth) {
+      faults.push(`scrolls sideways in ${name(element)}`);
+    }
+    for (let box = flatParent(element); box !== null; box = flatParent(box)) {
+      if (!boundsText(box)) continue;
+      const bounds = box.getBoundingClientRect();
+      const outside = rects.some(
+        (rect) =>
+          rect.left < bounds.left - slack ||
+          rect.right > bounds.right + slack ||
+          rect.top < bounds.top - slack ||
+          rect.bottom > bounds.bottom + slack,
+      );
+      if (outside) faults.push(`cut off by ${name(box)}`);
+      if (box.scrollWidth > box.clientWidth) faults.push(`scrolls sideways in ${name(box)}`);
+    }
+    return faults;
+  };
+
+  const texts: LaidOutText[] = [];
+  const visit = (root: Document | ShadowRoot) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node instanceof Element) {
+        if (node.shadowRoot) visit(node.shadowRoot);
+        if (node instanceof HTMLTextAreaElement) {
+          texts.push({
+            text: node.value || node.placeholder,
+            fontSize: parseFloat(getComputedStyle(node).fontSize),
+            faults: faultsOf(node, [node.getBoundingClientRect()]),
+          });
+        }
+        continue;
+      }
+      const text = node.textContent?.trim() ?? '';
+      const element = flatParent(node);
+      if (text === '' || element === null || element.closest('style, script, title') !== null) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()];
+      if (rects.length === 0) continue;
+      texts.push({ text, fontSize: parseFloat(getComputedStyle(element).fontSize), faults: faultsOf(element, rects) });
+    }
+  };
+  visit(document);
+  return texts;
+}
+
+test.describe('at 200 % text on a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('every text on the page doubles, so the font scale reaches all of it', async ({ page }) => {
+    const { appFrame } = await openFrontDoor(page);
+    const atDefault = await appFrame.evaluate(readTexts);
+    await scaleText(page, 2);
+    const doubled = await appFrame.evaluate(readTexts);
+    expect(doubled.map(({ text, fontSize }) => ({ text, fontSize }))).toEqual(
+      atDefault.map(({ text, fontSize }) => ({ text, fontSize: 2 * fontSize })),
+    );
+  });
+
+  for (const [state, typed] of [
+    ['with the field empty', ''],
+    ['with a long prompt typed', 'Summarise the minutes of every committee meeting since March, with https://marrowick.invalid/archive/2024/committee-minutes-and-attachments\nsecond line'],
+  ] as const) {
+    test(`cuts nothing off and scrolls nothing sideways, ${state}`, async ({ page }) => {
+      await scaleText(page, 2);
+      const { app, appFrame, field } = await openFrontDoor(page);
+      await field.fill(typed);
+      const texts = await appFrame.evaluate(readTexts);
+      expect(texts.length).toBeGreaterThan(8);
+      expect(texts.filter(({ faults }) => faults.length > 0)).toEqual([]);
+      expect(await appFrame.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
+
+      const appBar = (await app.getByRole('banner').boundingBox())!;
+      const title = (await app.getByText('Marrowick', { exact: true }).boundingBox())!;
+      expect(title.y).toBeGreaterThanOrEqual(appBar.y);
+      expect(title.y + title.height).toBeLessThanOrEqual(appBar.y + appBar.height);
+    });
+  }
+});

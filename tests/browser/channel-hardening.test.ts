@@ -1,0 +1,143 @@
+import { expect, test, type Frame } from '@playwright/test';
+import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
+import { openFrontDoor } from './front-door.js';
+
+const MIB = 1024 * 1024;
+
+/**
+ * Run in the page's own window, as a hostile script there could: posts a
+ * handshake with `portCount` fresh ports and keeps whatever the page sends
+ * on any of them.
+ */
+function postHandshake({ data, portCount }: { data: unknown; portCount: number }): unknown[] {
+  const received: unknown[] = [];
+  const ports = Array.from({ length: portCount }, () => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = (event) => received.push(event.data);
+    return port2;
+  });
+  window.postMessage(data, '*', ports);
+  return received;
+}
+
+const hostileHandshake = (appFrame: Frame, data: unknown, portCount: number) =>
+  appFrame.evaluateHandle(postHandshake, { data, portCount });
+
+/** How long, in ms, from a press of Ask Pobbin until the host holds one more call than before. */
+async function timeToHost(press: () => Promise<void>, calls: () => Promise<unknown[]>): Promise<number> {
+  const before = (await calls()).length;
+  const start = Date.now();
+  await press();
+  await expect.poll(async () => (await calls()).length, { timeout: 2000, intervals: [10] }).toBe(before + 1);
+  return Date.now() - start;
+}
+
+test.describe('handshakes the page ignores', () => {
+  test('a second handshake with its own port takes nothing: calls stay on the first port', async ({ page }) => {
+    const { appFrame, field, askButton, voiceButton, calls, settle, uncaughtErrors } = await openFrontDoor(page);
+    await voiceButton.click();
+    await expect.poll(calls).toHaveLength(1);
+
+    const secondPort = await hostileHandshake(appFrame, CHANNEL_NAME, 1);
+    await settle();
+    await field.fill('still for the first host');
+    await askButton.click();
+    await voiceButton.click();
+    await expect.poll(async () => (await calls()).map((call) => call.method)).toEqual(['openPrompt', 'askPobbin', 'openPrompt']);
+    await settle();
+    expect(await secondPort.jsonValue()).toEqual([]);
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  for (const [name, data, portCount] of [
+    ['under another name', 'com.marrowmead.app/other', 1],
+    ['under the name with a trailing space', `${CHANNEL_NAME} `, 1],
+    ['under the name in capitals', CHANNEL_NAME.toUpperCase(), 1],
+    ['with the name inside an array', [CHANNEL_NAME], 1],
+    ['with two ports', CHANNEL_NAME, 2],
+    ['with no port', CHANNEL_NAME, 0],
+  ] as const) {
+    test(`a handshake ${name}, before the host’s, is ignored and the host’s is taken`, async ({ page }) => {
+      const { appFrame, voiceButton, calls, connectHost, settle, uncaughtErrors } = await openFrontDoor(page, 'none');
+      const hostilePorts = await hostileHandshake(appFrame, data, portCount);
+      await settle();
+      await voiceButton.click();
+      await expect.poll(() => uncaughtErrors).toEqual([expect.stringContaining(`No host has connected ${CHANNEL_NAME}`)]);
+
+      await connectHost();
+      await settle();
+      await voiceButton.click();
+      await expect.poll(calls).toMatchObject([{ method: 'openPrompt' }]);
+      await settle();
+      expect(await hostilePorts.jsonValue()).toEqual([]);
+      expect(uncaughtErrors).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a host port that misbehaves', () => {
+  test('thousands of unsolicited and duplicate replies settle nothing twice, and the page keeps up', async ({ page }) => {
+    const { field, askButton, voiceButton, calls, answerWith, settle, uncaughtErrors } = await openFrontDoor(page, 'silence');
+    await voiceButton.click();
+    await expect.poll(calls).toHaveLength(1);
+    const { id } = (await calls())[0]!;
+
+    await page.evaluate((outstandingId) => {
+      const port = window.testHost.port!;
+      const refusal = JSON.stringify({ id: outstandingId, error: { code: 'TEST_REFUSED', message: `refused call ${outstandingId}` } });
+      for (let i = 1; i <= 10_000; i++) {
+        port.postMessage(JSON.stringify({ id: outstandingId + i, error: { code: 'TEST_UNSOLICITED', message: `no call ${i}` } }));
+        port.postMessage(JSON.stringify({ id: outstandingId + i, result: i }));
+      }
+      port.postMessage(refusal);
+      for (let i = 0; i < 10_000; i++) port.postMessage(i % 2 === 0 ? refusal : JSON.stringify({ id: outstandingId, result: i }));
+    }, id);
+
+    await answerWith('result');
+    await field.fill('are you still there?');
+    expect(await timeToHost(() => askButton.click(), calls)).toBeLessThan(1000);
+    await settle();
+    expect(uncaughtErrors).toEqual([expect.stringContaining(`refused call ${id}`)]);
+  });
+
+  for (const [name, build] of [
+    ['a 10 MiB string that is not JSON', 'text'],
+    ['10 MiB of JSON that is no reply', 'json'],
+    ['10 MiB of nested arrays', 'nested'],
+    ['a 10 MiB ArrayBuffer', 'binary'],
+  ] as const) {
+    test(`${name} throws nothing and holds nothing up`, async ({ page }) => {
+      const { field, askButton, voiceButton, calls, answerWith, settle, uncaughtErrors } = await openFrontDoor(page, 'silence');
+      await voiceButton.click();
+      await expect.poll(calls).toHaveLength(1);
+      const { id } = (await calls())[0]!;
+
+      await page.evaluate(
+        ({ build, size, outstandingId }) => {
+          const port = window.testHost.port!;
+          const payloads = {
+            text: () => `{"id": ${outstandingId}, "error": ${'x'.repeat(size)}`,
+            json: () => {
+              const reply = JSON.stringify({ id: outstandingId, error: { code: 'TEST_REFUSED' } });
+              return `[${Array.from({ length: Math.floor(size / (reply.length + 1)) }, () => reply).join(',')}]`;
+            },
+            nested: () => `${'['.repeat(size / 2)}${']'.repeat(size / 2)}`,
+            binary: () => new ArrayBuffer(size),
+          };
+          const payload = payloads[build]();
+          port.postMessage(payload, payload instanceof ArrayBuffer ? [payload] : []);
+          port.postMessage(JSON.stringify({ id: outstandingId, error: { code: 'TEST_REFUSED', message: `refused call ${outstandingId}` } }));
+        },
+        { build, size: 10 * MIB, outstandingId: id },
+      );
+
+      // The call outstanding before the garbage still settles by its own reply, behind it.
+      await expect.poll(() => uncaughtErrors, { timeout: 5000 }).toEqual([expect.stringContaining(`refused call ${id}`)]);
+      await answerWith('result');
+      await field.fill('and now?');
+      expect(await timeToHost(() => askButton.click(), calls)).toBeLessThan(1000);
+      await settle();
+      expect(uncaughtErrors).toHaveLength(1);
+    });
+  }
+});
