@@ -29,7 +29,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   test: {
-    include: ['src/**/*_test.ts'],
+    include: ['src/**/*_test.ts', 'protocol/**/*_test.ts'],
     // The colour utilities' ESM cannot be loaded by Node itself; let Vitest transform it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
