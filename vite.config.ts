@@ -2,15 +2,13 @@
 import { defineConfig, type Plugin } from 'vite';
 import { themePlugin } from './build/theme-plugin.js';
 
-/** `npm start` is for trying the page with the host stand-in, so point at it. */
+/** `npm start` is for trying the page with the host stand-in, so its address is the one printed. */
 function standInAddress(): Plugin {
   return {
     name: 'marrowmead-stand-in-address',
     apply: 'serve',
     configureServer(server) {
-      const printUrls = server.printUrls.bind(server);
       server.printUrls = () => {
-        printUrls();
         for (const url of server.resolvedUrls?.local ?? []) {
           server.config.logger.info(`  Front door with the host stand-in: ${url}host/`);
         }
