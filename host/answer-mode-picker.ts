@@ -3,6 +3,7 @@ import '@material/web/radio/radio.js';
 import '@material/web/textfield/outlined-text-field.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 import { ANSWER_MODES, type AnswerSettings } from './answers.js';
+import { headingStyles } from './heading.styles.js';
 
 /**
  * Chooses how the host answers the calls that follow: one mode at a time,
@@ -11,48 +12,48 @@ import { ANSWER_MODES, type AnswerSettings } from './answers.js';
  * @fires answer-change - `detail` is the new `AnswerSettings`, after every choice or edit.
  */
 export class AnswerModePicker extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
+  static override styles = [
+    headingStyles,
+    css`
+      :host {
+        display: block;
+      }
 
-    h2 {
-      margin: 0 0 8px;
-      font-size: var(--md-sys-typescale-body-large-size);
-      line-height: var(--md-sys-typescale-body-large-line-height);
-      font-weight: 500;
-    }
+      h2 {
+        margin-bottom: 8px;
+      }
 
-    .option {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      min-height: 40px;
-    }
+      .option {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 40px;
+      }
 
-    label {
-      cursor: pointer;
-    }
+      label {
+        cursor: pointer;
+      }
 
-    .details {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 12px;
-      margin-top: 12px;
-    }
+      .details {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 12px;
+        margin-top: 12px;
+      }
 
-    .error-code {
-      flex: 1 1 160px;
-    }
+      .error-code {
+        flex: 1 1 160px;
+      }
 
-    .error-message {
-      flex: 2 1 240px;
-    }
+      .error-message {
+        flex: 2 1 240px;
+      }
 
-    .delay {
-      flex: 0 1 160px;
-    }
-  `;
+      .delay {
+        flex: 0 1 160px;
+      }
+  `,
+  ];
 
   static override properties = {
     settings: { attribute: false },

@@ -124,6 +124,7 @@ export class HostStandIn extends LitElement {
   private readonly _onFrameLoad = (): void => {
     this._hostPort?.close();
     this._hostPort = undefined;
+    this._forgetUnanswered();
     const frameWindow = this._frame.value!.contentWindow!;
     this._watchPageErrors(frameWindow);
     const handshake = hasHost(this._answer.mode);
@@ -162,9 +163,19 @@ export class HostStandIn extends LitElement {
     if (waiting === undefined) return;
     this._unanswered.delete(call);
     const answer = describeReply(reply, performance.now() - waiting.arrivedAt);
-    this._entries = this._entries.map((entry) =>
-      entry.key === waiting.key && entry.kind === 'call' ? { ...entry, answer, failed: 'error' in reply } : entry,
-    );
+    this._updateCalls(new Set([waiting.key]), { answer, failed: 'error' in reply });
+  }
+
+  /** The calls of a page that has gone: a reply to them would reach no one. */
+  private _forgetUnanswered(): void {
+    const keys = new Set([...this._unanswered.values()].map(({ key }) => key));
+    this._unanswered.clear();
+    this._updateCalls(keys, { answer: 'never: the page reloaded before a reply', failed: false });
+  }
+
+  private _updateCalls(keys: ReadonlySet<number>, change: { answer: string; failed: boolean }): void {
+    if (keys.size === 0) return;
+    this._entries = this._entries.map((entry) => (keys.has(entry.key) && entry.kind === 'call' ? { ...entry, ...change } : entry));
   }
 
   private _add(content: EntryContent): number {

@@ -4,6 +4,7 @@ import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/textfield/outlined-text-field.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+import { headingStyles } from './heading.styles.js';
 
 /**
  * A stand-in for the host's own voice / quick prompt, the one the
@@ -14,42 +15,38 @@ import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-
  * @fires close - the user closed the prompt without taking anything.
  */
 export class QuickPromptPanel extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
+  static override styles = [
+    headingStyles,
+    css`
+      :host {
+        display: block;
+      }
 
-    section {
-      display: flex;
-      flex-direction: column;
-      gap: 12px;
-      padding: 16px;
-      border-radius: 16px;
-      background-color: var(--md-sys-color-secondary-container);
-      color: var(--md-sys-color-on-secondary-container);
-    }
+      section {
+        display: flex;
+        flex-direction: column;
+        gap: 12px;
+        padding: 16px;
+        border-radius: 16px;
+        background-color: var(--md-sys-color-secondary-container);
+        color: var(--md-sys-color-on-secondary-container);
+      }
 
-    h2,
-    p {
-      margin: 0;
-    }
+      p {
+        margin: 0;
+      }
 
-    h2 {
-      font-size: var(--md-sys-typescale-body-large-size);
-      line-height: var(--md-sys-typescale-body-large-line-height);
-      font-weight: 500;
-    }
+      md-outlined-text-field {
+        --md-outlined-text-field-container-color: var(--md-sys-color-surface-container-lowest);
+        resize: vertical;
+      }
 
-    md-outlined-text-field {
-      --md-outlined-text-field-container-color: var(--md-sys-color-surface-container-lowest);
-      resize: vertical;
-    }
-
-    .actions {
-      display: flex;
-      gap: 8px;
-    }
-  `;
+      .actions {
+        display: flex;
+        gap: 8px;
+      }
+  `,
+  ];
 
   static override properties = {
     open: { type: Boolean, reflect: true },
