@@ -5,15 +5,13 @@ import { inlineStylesheetPlugin } from './build/inline-stylesheet-plugin.js';
 import { prerenderPlugin } from './build/prerender-plugin.js';
 import { themePlugin } from './build/theme-plugin.js';
 
-/** `npm start` is for trying the page with the host stand-in, so point at it. */
+/** `npm start` is for trying the page with the host stand-in, so its address is the one printed. */
 function standInAddress(): Plugin {
   return {
     name: 'marrowmead-stand-in-address',
     apply: 'serve',
     configureServer(server) {
-      const printUrls = server.printUrls.bind(server);
       server.printUrls = () => {
-        printUrls();
         for (const url of server.resolvedUrls?.local ?? []) {
           server.config.logger.info(`  Front door with the host stand-in: ${url}host/`);
         }
@@ -32,7 +30,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   test: {
-    include: ['src/**/*_test.ts'],
+    include: ['src/**/*_test.ts', 'protocol/**/*_test.ts'],
     // The colour utilities' ESM cannot be loaded by Node itself; let Vitest transform it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -14,6 +14,7 @@ import {
   type HostCall,
   type HostErrorBody,
   type HostMethod,
+  type HostReply,
 } from '../src/host_bridge/wire.js';
 
 /** Thrown by a handler to answer its call with an error. */
@@ -30,6 +31,8 @@ export type HostHandlers = {
 export interface AttachOptions {
   /** Told of every message on the port that is not a call the host can answer. */
   onUndecodable?: (data: unknown) => void;
+  /** Told of every reply once it is posted, so a console can show how each call was answered. */
+  onReply?: (call: HostCall, reply: HostReply) => void;
 }
 
 /** Hands `frameWindow` a new port (its document must have loaded) and answers the calls that come on it. */
@@ -37,7 +40,7 @@ export function attach(
   frameWindow: Window,
   targetOrigin: string,
   handlers: HostHandlers,
-  { onUndecodable }: AttachOptions = {},
+  { onUndecodable, onReply }: AttachOptions = {},
 ): MessagePort {
   const { port1: hostPort, port2: pagePort } = new MessageChannel();
   hostPort.onmessage = (event: MessageEvent) => {
@@ -46,18 +49,21 @@ export function attach(
       onUndecodable?.(event.data);
       return;
     }
-    void answer(hostPort, call, handlers);
+    void answer(call, handlers).then((reply) => {
+      hostPort.postMessage(encodeReply(reply));
+      onReply?.(call, reply);
+    });
   };
   frameWindow.postMessage(CHANNEL_NAME, targetOrigin, [pagePort]);
   return hostPort;
 }
 
-async function answer(port: MessagePort, call: HostCall, handlers: HostHandlers): Promise<void> {
+async function answer(call: HostCall, handlers: HostHandlers): Promise<HostReply> {
   const handler = handlers[call.method] as (call: HostCall) => unknown;
   try {
-    port.postMessage(encodeReply({ id: call.id, result: await handler(call) }));
+    return { id: call.id, result: await handler(call) };
   } catch (error) {
     if (!(error instanceof HostError)) throw error;
-    port.postMessage(encodeReply({ id: call.id, error: error.body }));
+    return { id: call.id, error: error.body };
   }
 }

@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { serveFolders } from './static-server.js';
+import { serveFolders } from '../../scripts/static-server.mjs';
 
 const project = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
 /**
  * Serves the built bundle (npm test builds it first) under a sub-path, as
- * the Android host does, beside the test host page that frames it.
+ * the Android host does, beside the test host page and the host stand-in
+ * that frame it.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const hostPage = project('.cache/test-host');
@@ -17,7 +18,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     logLevel: 'warn',
     build: { outDir: hostPage, emptyOutDir: true },
   });
-  const { server, origin } = await serveFolders({ '/assets/www/': project('dist'), '/host/': hostPage });
+  await build({ configFile: project('host/vite.config.ts') });
+  const { server, origin } = await serveFolders({
+    '/assets/www/': project('dist'),
+    '/host/': hostPage,
+    '/stand-in/': project('.cache/stand-in'),
+  });
   process.env['TEST_ORIGIN'] = origin;
+  process.env['STAND_IN_URL'] = `${origin}/stand-in/index.html`;
   return () => new Promise((resolve) => server.close(() => resolve()));
 }

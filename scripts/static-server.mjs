@@ -1,8 +1,10 @@
+// A small static server on loopback, for the browser tests and `npm run preview`.
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
-const CONTENT_TYPES: Record<string, string> = {
+/** @type {Record<string, string>} */
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -11,10 +13,16 @@ const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves each folder under its URL prefix on loopback, as WebViewAssetLoader serves the bundle under a path. */
-export function serveFolders(mounts: Record<string, string>): Promise<{ server: Server; origin: string }> {
+/**
+ * Serves each folder under its URL prefix on loopback, as WebViewAssetLoader serves the bundle under a path.
+ * @param {Record<string, string>} mounts URL prefix (ending in "/") to folder
+ * @param {number} [port] 0 for any free port
+ * @returns {Promise<{ server: import('node:http').Server, origin: string }>}
+ */
+export function serveFolders(mounts, port = 0) {
   const server = createServer((request, response) => {
-    let path: string;
+    /** @type {string} */
+    let path;
     try {
       path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     } catch {
@@ -36,11 +44,12 @@ export function serveFolders(mounts: Record<string, string>): Promise<{ server: 
     }
     response.writeHead(404).end();
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
+      const listening = typeof address === 'object' && address !== null ? address.port : port;
+      resolve({ server, origin: `http://127.0.0.1:${listening}` });
     });
   });
 }

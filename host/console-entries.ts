@@ -1,0 +1,69 @@
+/**
+ * What the host console lists, newest first: the frame's loads, the calls
+ * the host received and how it answered each, messages it could not decode,
+ * the page's uncaught errors and what the quick prompt took into Pobbin.
+ * Every outside text reaches the DOM as text, never as markup.
+ */
+import { html, type TemplateResult } from 'lit';
+import type { HostCall } from '../src/host_bridge/wire.js';
+import './folded-text.js';
+
+interface Stamped {
+  /** Unique for the console's life, to keep each entry's element across updates. */
+  key: number;
+  at: Date;
+}
+
+/** What an entry says, before the console stamps it. */
+export type EntryContent =
+  | { kind: 'frame-load'; handshake: boolean }
+  | { kind: 'call'; call: HostCall; answer: string; failed: boolean }
+  | { kind: 'undecodable'; data: unknown }
+  | { kind: 'page-error'; message: string }
+  | { kind: 'taken'; prompt: string };
+
+export type ConsoleEntry = Stamped & EntryContent;
+
+export function renderEntry(entry: ConsoleEntry): TemplateResult {
+  const time = html`<time datetime=${entry.at.toISOString()}>${clockTime(entry.at)}</time>`;
+  switch (entry.kind) {
+    case 'frame-load':
+      return html`<li class="entry note">
+        ${time}
+        <span>${entry.handshake
+          ? 'The page loaded; the host handed it a port.'
+          : 'The page loaded without a handshake: there is no host, so its calls fail at once.'}</span>
+      </li>`;
+    case 'call':
+      return html`<li class="entry call">
+        <div class="entry-head">${time} <strong class="method">${entry.call.method}</strong> <span>id ${entry.call.id}</span></div>
+        ${'args' in entry.call
+          ? html`<folded-text label="Prompt, exactly as received" .text=${entry.call.args.prompt}></folded-text>
+              <folded-text label="Arguments as JSON" .text=${JSON.stringify(entry.call.args)}></folded-text>`
+          : html`<p>No arguments: the call has no args member.</p>`}
+        <p class=${entry.failed ? 'answer failed' : 'answer'}>Answered: ${entry.answer}</p>
+      </li>`;
+    case 'undecodable':
+      return html`<li class="entry warning">
+        <div class="entry-head">${time} <strong>Not a call the host can answer</strong></div>
+        ${typeof entry.data === 'string'
+          ? html`<folded-text label="The message, as received" .text=${entry.data}></folded-text>`
+          : html`<p>A ${typeof entry.data}, not the JSON text of a call.</p>`}
+      </li>`;
+    case 'page-error':
+      return html`<li class="entry warning">
+        <div class="entry-head">${time} <strong>The page reported an uncaught error</strong></div>
+        <folded-text label="The error" .text=${entry.message}></folded-text>
+      </li>`;
+    case 'taken':
+      return html`<li class="entry taken">
+        <div class="entry-head">${time} <strong>The quick prompt took a prompt into Pobbin</strong></div>
+        <folded-text label="Taken into Pobbin" .text=${entry.prompt}></folded-text>
+      </li>`;
+  }
+}
+
+function clockTime(at: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+}
