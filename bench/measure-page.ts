@@ -110,31 +110,31 @@ async function collectedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Records every file the page fetches from `folderUrl`'s folder, with its body's size raw and gzipped at level 9. */
+/**
+ * Records every file the page fetches while it starts, with its body's size
+ * raw and gzipped at level 9. A file that failed (a favicon the browser
+ * asked for on its own, say) is listed with its status.
+ */
 function recordStartFiles(page: Page, folderUrl: string): { stop: () => Promise<LoadedFile[]> } {
   const loads: Promise<LoadedFile>[] = [];
-  const failures: string[] = [];
   const folder = new URL('./', folderUrl).href;
   let recording = true;
   page.on('response', (response) => {
     if (!recording) return;
     const url = response.url();
-    if (!response.ok()) {
-      failures.push(`${url} answered ${response.status()}`);
-      return;
-    }
+    const path = url.startsWith(folder) ? url.slice(folder.length) || 'index.html' : url;
     loads.push(
       response.body().then((body) => ({
-        path: url.startsWith(folder) ? url.slice(folder.length) || 'index.html' : url,
+        path: response.ok() ? path : `${path} (${response.status()})`,
         raw: body.length,
-        gzipped: gzipSync(body, { level: 9 }).length,
+        // Nothing sent gzips to nothing, not to gzip's 20-byte frame.
+        gzipped: body.length === 0 ? 0 : gzipSync(body, { level: 9 }).length,
       })),
     );
   });
   return {
     stop: async () => {
       recording = false;
-      if (failures.length > 0) throw new Error(`The page's start did not load cleanly: ${failures.join('; ')}`);
       return (await Promise.all(loads)).sort((a, b) => a.path.localeCompare(b.path));
     },
   };
