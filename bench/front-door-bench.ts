@@ -13,7 +13,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveFolders } from '../tests/browser/static-server.js';
-import { measurePage, type HostWorkload, type PageRun } from './measure-page.js';
+import { measurePage, type HostWorkload } from './measure-page.js';
 import { report, type RunPair } from './report.js';
 
 const DEFAULT_RUNS = 9;
@@ -49,12 +49,8 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
   try {
     const pairs: RunPair[] = [];
     for (let run = 0; run < runs; run++) {
-      const measureApp = async () => {
-        const measured = await measurePage(browser, origin + APP_PATH, benchScript, WORKLOAD);
-        if (measured.host === undefined) throw new Error('The app run played no host');
-        return { ...measured, host: measured.host };
-      };
-      const measureFloor = (): Promise<PageRun> => measurePage(browser, origin + FLOOR_PATH, benchScript);
+      const measureApp = () => measurePage(browser, origin + APP_PATH, benchScript, WORKLOAD);
+      const measureFloor = () => measurePage(browser, origin + FLOOR_PATH, benchScript);
       // Alternate which page goes first, so neither always meets a warmer machine.
       if (run % 2 === 0) {
         const app = await measureApp();

@@ -50,6 +50,13 @@ export interface HostWorkload {
  * start-up figures; with a `workload`, also plays the host in it and times
  * the presses. `benchScript` is the in-page bundle.
  */
+export async function measurePage(browser: Browser, folderUrl: string, benchScript: string): Promise<PageRun>;
+export async function measurePage(
+  browser: Browser,
+  folderUrl: string,
+  benchScript: string,
+  workload: HostWorkload,
+): Promise<PageRun & { host: HostRun }>;
 export async function measurePage(
   browser: Browser,
   folderUrl: string,

@@ -91,11 +91,11 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
   ];
 
   const verdicts = [
-    verdict(appGzipped <= BUDGET.startGzippedBytes, `loaded at start: ${kib(appGzipped)} KiB gzipped, budget 20 KiB`),
-    verdict(lcpRatio <= BUDGET.largestContentfulPaintToFloor, `largest contentful paint: ${times(lcpRatio)} the floor's, budget 1.25x`),
-    verdict(shortPress <= BUDGET.shortPressMs, `press to host, short prompt: ${ms(shortPress)} ms median, budget 2 ms`),
-    verdict(longPress <= BUDGET.longPressMs, `press to host, 1 MiB prompt: ${ms(longPress)} ms median, budget 80 ms`),
-    verdict(heapGrowth < BUDGET.heapGrowthBytes, `heap growth: ${kib(heapGrowth)} KiB over ${workload.answeredCalls} calls, budget under 512 KiB`),
+    verdict(appGzipped <= BUDGET.startGzippedBytes, `loaded at start: ${kib(appGzipped)} KiB gzipped, budget ${kib(BUDGET.startGzippedBytes)} KiB`),
+    verdict(lcpRatio <= BUDGET.largestContentfulPaintToFloor, `largest contentful paint: ${times(lcpRatio)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloor)}`),
+    verdict(shortPress <= BUDGET.shortPressMs, `press to host, short prompt: ${ms(shortPress)} ms median, budget ${ms(BUDGET.shortPressMs)} ms`),
+    verdict(longPress <= BUDGET.longPressMs, `press to host, 1 MiB prompt: ${ms(longPress)} ms median, budget ${ms(BUDGET.longPressMs)} ms`),
+    verdict(heapGrowth < BUDGET.heapGrowthBytes, `heap growth: ${kib(heapGrowth)} KiB over ${workload.answeredCalls} calls, budget under ${kib(BUDGET.heapGrowthBytes)} KiB`),
   ];
   const held = verdicts.filter((line) => line.startsWith('PASS')).length;
   return [
