@@ -12,9 +12,9 @@ import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { serveFolders } from '../tests/browser/static-server.js';
 import { measurePage, type HostWorkload } from './measure-page.js';
 import { report, type RunPair } from './report.js';
+import { serveFolders } from './static-server.js';
 
 const DEFAULT_RUNS = 9;
 

@@ -1,6 +1,5 @@
-// `npm run bench`. Node 20 runs no TypeScript, so the bench (with the wire
-// format and the helpers it shares with the tests) is bundled first; the
-// packages it uses stay in node_modules.
+// `npm run bench`. Node 20 runs no TypeScript, so the bench is bundled
+// first; the packages it uses stay in node_modules.
 import { build } from 'esbuild';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
