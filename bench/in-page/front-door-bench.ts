@@ -1,0 +1,187 @@
+/**
+ * What the bench does inside the measured page, bundled into one script and
+ * handed in as devtools code, so a Content-Security-Policy of the page does
+ * not stop it. In the app it plays the native host: it hands over the port
+ * with the wire format's own channel name, answers every call, and notes
+ * when each call reaches it.
+ */
+import { CHANNEL_NAME, decodeCall, encodeReply } from '../../src/host_bridge/wire.js';
+
+export interface Paints {
+  firstContentfulPaint: number;
+  largestContentfulPaint: number;
+}
+
+/** How long the bench waits for buffered paint entries before it calls one missing. */
+const ENTRY_WAIT_MS = 2000;
+
+/** The page's paint figures, read from entries the browser buffered while it loaded. */
+async function paints(): Promise<Paints> {
+  const [paintEntries, contentfulEntries] = await Promise.all([
+    bufferedEntries('paint'),
+    bufferedEntries('largest-contentful-paint'),
+  ]);
+  const firstContentful = paintEntries.find((entry) => entry.name === 'first-contentful-paint');
+  const largestContentful = contentfulEntries.at(-1);
+  if (firstContentful === undefined || largestContentful === undefined) {
+    throw new Error(`${location.pathname} reported no first or no largest contentful paint`);
+  }
+  return { firstContentfulPaint: firstContentful.startTime, largestContentfulPaint: largestContentful.startTime };
+}
+
+function bufferedEntries(type: string): Promise<PerformanceEntryList> {
+  return new Promise((resolve) => {
+    const giveUp = setTimeout(() => {
+      observer.disconnect();
+      resolve([]);
+    }, ENTRY_WAIT_MS);
+    const observer = new PerformanceObserver((list) => {
+      clearTimeout(giveUp);
+      observer.disconnect();
+      resolve(list.getEntries());
+    });
+    observer.observe({ type, buffered: true });
+  });
+}
+
+/** The host's end of the channel, answering every call with a null result. */
+class PlayedHost {
+  /** Calls received so far. */
+  calls = 0;
+  /** Ends once the page has taken the port. */
+  readonly connected: Promise<void>;
+  #onNextCall: ((receivedAt: number) => void) | undefined;
+
+  constructor() {
+    const { port1: hostPort, port2: pagePort } = new MessageChannel();
+    hostPort.onmessage = (event: MessageEvent<unknown>) => {
+      const receivedAt = performance.now();
+      const call = decodeCall(event.data);
+      if (call === undefined) throw new Error(`The page sent a message the host cannot answer: ${String(event.data)}`);
+      this.calls++;
+      hostPort.postMessage(encodeReply({ id: call.id, result: null }));
+      const onNextCall = this.#onNextCall;
+      this.#onNextCall = undefined;
+      onNextCall?.(receivedAt);
+    };
+    // Listeners run in the order they were added, and the page's own was added when it started:
+    // once this one hears the handshake, the page has taken the port.
+    this.connected = new Promise((resolve) => {
+      const onHandshake = (event: MessageEvent<unknown>) => {
+        if (event.data !== CHANNEL_NAME) return;
+        window.removeEventListener('message', onHandshake);
+        resolve();
+      };
+      window.addEventListener('message', onHandshake);
+    });
+    window.postMessage(CHANNEL_NAME, '*', [pagePort]);
+  }
+
+  /** The `performance.now()` at which the next call reaches the host. */
+  nextCall(): Promise<number> {
+    return new Promise((resolve) => (this.#onNextCall = resolve));
+  }
+
+  /** Throws unless the host has received `expected` calls in all, once any late ones have had time to come. */
+  async expectCalls(expected: number): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (this.calls !== expected) throw new Error(`The host expected ${expected} calls in all and received ${this.calls}`);
+  }
+}
+
+interface FrontDoor {
+  field: HTMLTextAreaElement;
+  askButton: HTMLElement;
+}
+
+let host: PlayedHost | undefined;
+let frontDoor: FrontDoor | undefined;
+
+/** Finds the field and the button a user presses, once the page's elements are live, and hands the page its port. */
+async function playHost(): Promise<void> {
+  await Promise.all([customElements.whenDefined('marrowmead-app'), customElements.whenDefined('ask-pobbin-home')]);
+  const app = document.querySelector('marrowmead-app');
+  await app?.updateComplete;
+  const home = app?.shadowRoot?.querySelector('ask-pobbin-home');
+  await home?.updateComplete;
+  const field = home?.shadowRoot?.querySelector('textarea.prompt-field');
+  const askButton = home?.shadowRoot?.querySelector('md-filled-button');
+  if (!(field instanceof HTMLTextAreaElement) || !(askButton instanceof HTMLElement)) {
+    throw new Error('The page has no textarea.prompt-field or md-filled-button where the bench looks for them');
+  }
+  frontDoor = { field, askButton };
+  host = new PlayedHost();
+  await host.connected;
+}
+
+function played(): { host: PlayedHost; frontDoor: FrontDoor } {
+  if (host === undefined || frontDoor === undefined) throw new Error('playHost() has not run in this page');
+  return { host, frontDoor };
+}
+
+/**
+ * The milliseconds from dispatching a click on "Ask Pobbin" to the host
+ * holding the call, once per press. The field is filled and its layout
+ * settled before each press, so typing is not part of the figure.
+ */
+async function pressToHost(prompt: string, presses: number): Promise<number[]> {
+  const { host, frontDoor } = played();
+  const expected = host.calls + presses;
+  const times: number[] = [];
+  for (let press = 0; press < presses; press++) {
+    fill(frontDoor.field, prompt);
+    await nextFrame();
+    const arrival = host.nextCall();
+    const pressedAt = performance.now();
+    frontDoor.askButton.click();
+    times.push((await arrival) - pressedAt);
+  }
+  await host.expectCalls(expected);
+  return times;
+}
+
+/**
+ * Presses "Ask Pobbin" `count` times with the field's current text, each
+ * once the host holds the call before, and waits until every call is
+ * answered. Presses come one at a time as a user's do: Material's button
+ * drops a click that comes in the same microtask as the one before.
+ */
+async function answerCalls(count: number): Promise<void> {
+  const { host, frontDoor } = played();
+  const expected = host.calls + count;
+  for (let press = 0; press < count; press++) {
+    const arrival = host.nextCall();
+    frontDoor.askButton.click();
+    await arrival;
+  }
+  // The wait also lets the last reply reach the page.
+  await host.expectCalls(expected);
+}
+
+/** A prompt of exactly `length` UTF-16 units (and UTF-8 bytes): words, spaces and line breaks, as typed or pasted. */
+function promptOfLength(length: number): string {
+  const line = 'Find the part of the platform where I can change who sees my shared lists.\n';
+  return line.repeat(Math.ceil(length / line.length)).slice(0, length - 1) + '?';
+}
+
+/** Replaces the field's text as typing or pasting would, with the input event the page listens for. */
+function fill(field: HTMLTextAreaElement, text: string): void {
+  field.value = text;
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertFromPaste' }));
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+const frontDoorBench = { paints, playHost, pressToHost, answerCalls, promptOfLength };
+
+export type FrontDoorBench = typeof frontDoorBench;
+
+declare global {
+  interface Window {
+    frontDoorBench?: FrontDoorBench;
+  }
+}
+
+window.frontDoorBench = frontDoorBench;

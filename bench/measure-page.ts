@@ -1,0 +1,148 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { Paints } from './in-page/front-door-bench.js';
+
+/** The phone the page is measured on: a mid-range Android handset's screen, and its CPU as 4x slower than this machine's. */
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+const CPU_SLOWDOWN = 4;
+
+/** How long the page may take to load and settle before a run counts as failed. */
+const LOAD_TIMEOUT_MS = 30_000;
+
+export interface LoadedFile {
+  /** The file's path under the page's folder. */
+  path: string;
+  raw: number;
+  gzipped: number;
+}
+
+export interface PageRun {
+  files: LoadedFile[];
+  paints: Paints;
+  /** Bytes of JS heap in use once the page has started and been garbage-collected. */
+  heapAfterStart: number;
+}
+
+export interface HostRun {
+  shortPressMs: number[];
+  longPressMs: number[];
+  /** Bytes the collected JS heap grew by over the answered calls. */
+  heapGrowth: number;
+  /** The part of `heapGrowth` over the second half of the calls: what a leak would keep adding. */
+  heapGrowthSecondHalf: number;
+}
+
+export interface HostWorkload {
+  shortPrompt: string;
+  shortPresses: number;
+  longPromptLength: number;
+  longPresses: number;
+  answeredCalls: number;
+}
+
+/**
+ * Loads `folderUrl` in a fresh context on the throttled phone and takes its
+ * start-up figures; with a `workload`, also plays the host in it and times
+ * the presses. `benchScript` is the in-page bundle.
+ */
+export async function measurePage(browser: Browser, folderUrl: string, benchScript: string): Promise<PageRun>;
+export async function measurePage(
+  browser: Browser,
+  folderUrl: string,
+  benchScript: string,
+  workload: HostWorkload,
+): Promise<PageRun & { host: HostRun }>;
+export async function measurePage(
+  browser: Browser,
+  folderUrl: string,
+  benchScript: string,
+  workload?: HostWorkload,
+): Promise<PageRun & { host?: HostRun }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(LOAD_TIMEOUT_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const files = recordStartFiles(page, folderUrl);
+    await page.goto(folderUrl, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+    const startFiles = await files.stop();
+    const heapAfterStart = await collectedHeap(cdp);
+
+    await page.evaluate(benchScript);
+    const paints = await page.evaluate(() => window.frontDoorBench!.paints());
+    const run = { files: startFiles, paints, heapAfterStart };
+    return workload === undefined ? run : { ...run, host: await playHost(page, cdp, workload) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function playHost(page: Page, cdp: CDPSession, workload: HostWorkload): Promise<HostRun> {
+  await page.evaluate(() => window.frontDoorBench!.playHost());
+  const shortPressMs = await page.evaluate(
+    ({ shortPrompt, shortPresses }) => window.frontDoorBench!.pressToHost(shortPrompt, shortPresses),
+    workload,
+  );
+  const longPressMs = await page.evaluate(({ longPromptLength, longPresses }) => {
+    const bench = window.frontDoorBench!;
+    return bench.pressToHost(bench.promptOfLength(longPromptLength), longPresses);
+  }, workload);
+
+  // The calls go out with the short prompt, so the field's own text is not in the growth. Throttling
+  // changes how long they take, not what the page keeps, so they run at full speed to keep the bench short.
+  await page.evaluate(({ shortPrompt }) => window.frontDoorBench!.pressToHost(shortPrompt, 1), workload);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const half = Math.floor(workload.answeredCalls / 2);
+  const answer = (count: number) => page.evaluate((calls) => window.frontDoorBench!.answerCalls(calls), count);
+  const before = await collectedHeap(cdp);
+  await answer(half);
+  const halfway = await collectedHeap(cdp);
+  await answer(workload.answeredCalls - half);
+  const after = await collectedHeap(cdp);
+  return { shortPressMs, longPressMs, heapGrowth: after - before, heapGrowthSecondHalf: after - halfway };
+}
+
+async function collectedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Records every file the page fetches while it starts, with its body's size
+ * raw and gzipped at level 9. A file that failed (a favicon the browser
+ * asked for on its own, say) is listed with its status.
+ */
+function recordStartFiles(page: Page, folderUrl: string): { stop: () => Promise<LoadedFile[]> } {
+  const loads: Promise<LoadedFile>[] = [];
+  const folder = new URL('./', folderUrl).href;
+  let recording = true;
+  page.on('response', (response) => {
+    if (!recording) return;
+    const url = response.url();
+    const path = url.startsWith(folder) ? url.slice(folder.length) || 'index.html' : url;
+    loads.push(
+      response.body().then((body) => ({
+        path: response.ok() ? path : `${path} (${response.status()})`,
+        raw: body.length,
+        // Nothing sent gzips to nothing, not to gzip's 20-byte frame.
+        gzipped: body.length === 0 ? 0 : gzipSync(body, { level: 9 }).length,
+      })),
+    );
+  });
+  return {
+    stop: async () => {
+      recording = false;
+      return (await Promise.all(loads)).sort((a, b) => a.path.localeCompare(b.path));
+    },
+  };
+}
