@@ -10,11 +10,11 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { measurePage, type HostWorkload } from './measure-page.js';
 import { report, type RunPair } from './report.js';
-import { serveFolders } from './static-server.js';
+import { serveFolders } from '../scripts/static-server.mjs';
 
 const DEFAULT_RUNS = 9;
 
@@ -39,7 +39,10 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
 
   // The project's own build, whatever it does to the page on the way to dist/.
   execFileSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', process.stderr, 'inherit'] });
-  const benchScript = await inPageScript(project('bench/in-page/front-door-bench.ts'));
+  const scripts = {
+    page: await inPageScript(project('bench/in-page/front-door-bench.ts')),
+    hostWorker: await inPageScript(project('bench/in-page/host-worker.ts')),
+  };
   const { server, origin } = await serveFolders({ [APP_PATH]: project('dist'), [FLOOR_PATH]: project('bench/floor') });
   const browser = await chromium.launch({
     executablePath,
@@ -49,8 +52,8 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
   try {
     const pairs: RunPair[] = [];
     for (let run = 0; run < runs; run++) {
-      const measureApp = () => measurePage(browser, origin + APP_PATH, benchScript, WORKLOAD);
-      const measureFloor = () => measurePage(browser, origin + FLOOR_PATH, benchScript);
+      const measureApp = () => measurePage(browser, origin + APP_PATH, scripts, WORKLOAD);
+      const measureFloor = () => measurePage(browser, origin + FLOOR_PATH, scripts);
       // Alternate which page goes first, so neither always meets a warmer machine.
       if (run % 2 === 0) {
         const app = await measureApp();
@@ -81,7 +84,7 @@ function runsOption(args: string[]): number {
   return runs;
 }
 
-/** The in-page half, bundled with the wire format it speaks, as the text of one script. */
+/** An in-page half, bundled with the wire format it speaks, as the text of one script. */
 async function inPageScript(entry: string): Promise<string> {
   const bundled = await build({
     entryPoints: [entry],

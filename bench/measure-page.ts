@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import type { Paints } from './in-page/front-door-bench.js';
 
@@ -45,31 +45,33 @@ export interface HostWorkload {
   answeredCalls: number;
 }
 
+/** The in-page halves of the bench, each bundled into the text of one script. */
+export interface BenchScripts {
+  /** Run in the measured page. */
+  page: string;
+  /** Run in a worker the page starts, as the host. */
+  hostWorker: string;
+}
+
 /**
  * Loads `folderUrl` in a fresh context on the throttled phone and takes its
- * start-up figures; with a `workload`, also plays the host in it and times
- * the presses. `benchScript` is the in-page bundle.
+ * start-up figures; with a `workload`, also plays the host for it and times
+ * the presses.
  */
-export async function measurePage(browser: Browser, folderUrl: string, benchScript: string): Promise<PageRun>;
+export async function measurePage(browser: Browser, folderUrl: string, scripts: BenchScripts): Promise<PageRun>;
 export async function measurePage(
   browser: Browser,
   folderUrl: string,
-  benchScript: string,
+  scripts: BenchScripts,
   workload: HostWorkload,
 ): Promise<PageRun & { host: HostRun }>;
 export async function measurePage(
   browser: Browser,
   folderUrl: string,
-  benchScript: string,
+  scripts: BenchScripts,
   workload?: HostWorkload,
 ): Promise<PageRun & { host?: HostRun }> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(LOAD_TIMEOUT_MS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
+  const run = await inPhone(browser, {}, async (page, cdp) => {
     const files = recordStartFiles(page, folderUrl);
     await page.goto(folderUrl, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle');
@@ -77,17 +79,41 @@ export async function measurePage(
     const startFiles = await files.stop();
     const heapAfterStart = await collectedHeap(cdp);
 
-    await page.evaluate(benchScript);
+    await page.evaluate(scripts.page);
     const paints = await page.evaluate(() => window.frontDoorBench!.paints());
-    const run = { files: startFiles, paints, heapAfterStart };
-    return workload === undefined ? run : { ...run, host: await playHost(page, cdp, workload) };
+    return { files: startFiles, paints, heapAfterStart };
+  });
+  if (workload === undefined) return run;
+  // The host runs in a worker, as the native host runs outside the page. The page's own policy
+  // lets it start none, so this page is loaded anew with the policy set aside.
+  const host = await inPhone(browser, { bypassCSP: true }, async (page, cdp) => {
+    await page.goto(folderUrl, { waitUntil: 'load' });
+    await page.evaluate(scripts.page);
+    return playHost(page, cdp, scripts.hostWorker, workload);
+  });
+  return { ...run, host };
+}
+
+/** Runs `measure` on a page in a fresh context on the throttled phone. */
+async function inPhone<T>(
+  browser: Browser,
+  options: { bypassCSP?: boolean },
+  measure: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(LOAD_TIMEOUT_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await measure(page, cdp);
   } finally {
     await context.close();
   }
 }
 
-async function playHost(page: Page, cdp: CDPSession, workload: HostWorkload): Promise<HostRun> {
-  await page.evaluate(() => window.frontDoorBench!.playHost());
+async function playHost(page: Page, cdp: CDPSession, hostWorker: string, workload: HostWorkload): Promise<HostRun> {
+  await page.evaluate((source) => window.frontDoorBench!.playHost(source), hostWorker);
   const shortPressMs = await page.evaluate(
     ({ shortPrompt, shortPresses }) => window.frontDoorBench!.pressToHost(shortPrompt, shortPresses),
     workload,

@@ -1,4 +1,4 @@
-// A small static server on loopback, for the browser tests and `npm run preview`.
+// A small static server on loopback, for the browser tests, `npm run preview` and `npm run bench`.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';

@@ -5,7 +5,8 @@
  * with the wire format's own channel name, answers every call, and notes
  * when each call reaches it.
  */
-import { CHANNEL_NAME, decodeCall, encodeReply } from '../../src/host_bridge/wire.js';
+import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
+import type { Receipt } from './host-worker.js';
 
 export interface Paints {
   firstContentfulPaint: number;
@@ -44,7 +45,12 @@ function bufferedEntries(type: string): Promise<PerformanceEntryList> {
   });
 }
 
-/** The host's end of the channel, answering every call with a null result. */
+/**
+ * The page's side of the played host: the host itself runs in a worker
+ * (`host-worker.ts`), on a thread of its own as the native host does, so
+ * a call reaches it as soon as the page posts it, not once the page's
+ * current task is over.
+ */
 class PlayedHost {
   /** Calls received so far. */
   calls = 0;
@@ -52,18 +58,17 @@ class PlayedHost {
   readonly connected: Promise<void>;
   #onNextCall: ((receivedAt: number) => void) | undefined;
 
-  constructor() {
-    const { port1: hostPort, port2: pagePort } = new MessageChannel();
-    hostPort.onmessage = (event: MessageEvent<unknown>) => {
-      const receivedAt = performance.now();
-      const call = decodeCall(event.data);
-      if (call === undefined) throw new Error(`The page sent a message the host cannot answer: ${String(event.data)}`);
+  constructor(workerSource: string) {
+    const worker = new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
+    worker.onmessage = ({ data: { receivedAt } }: MessageEvent<Receipt>) => {
+      if (receivedAt === undefined) throw new Error('The page sent a message the host cannot answer');
       this.calls++;
-      hostPort.postMessage(encodeReply({ id: call.id, result: null }));
       const onNextCall = this.#onNextCall;
       this.#onNextCall = undefined;
       onNextCall?.(receivedAt);
     };
+    const { port1: hostPort, port2: pagePort } = new MessageChannel();
+    worker.postMessage(null, [hostPort]);
     // Listeners run in the order they were added, and the page's own was added when it started:
     // once this one hears the handshake, the page has taken the port.
     this.connected = new Promise((resolve) => {
@@ -77,7 +82,7 @@ class PlayedHost {
     window.postMessage(CHANNEL_NAME, '*', [pagePort]);
   }
 
-  /** The `performance.now()` at which the next call reaches the host. */
+  /** The moment, on the clock threads share, at which the next call reaches the host. */
   nextCall(): Promise<number> {
     return new Promise((resolve) => (this.#onNextCall = resolve));
   }
@@ -89,6 +94,9 @@ class PlayedHost {
   }
 }
 
+/** Now, on the clock that the page and the host's worker share. */
+const sharedNow = () => performance.timeOrigin + performance.now();
+
 interface FrontDoor {
   field: HTMLTextAreaElement;
   askButton: HTMLElement;
@@ -97,8 +105,8 @@ interface FrontDoor {
 let host: PlayedHost | undefined;
 let frontDoor: FrontDoor | undefined;
 
-/** Finds the field and the button a user presses, once the page's elements are live, and hands the page its port. */
-async function playHost(): Promise<void> {
+/** Finds the field and the button a user presses, once the page's elements are live, and hands the page its port from a host in a worker running `workerSource`. */
+async function playHost(workerSource: string): Promise<void> {
   await Promise.all([customElements.whenDefined('marrowmead-app'), customElements.whenDefined('ask-pobbin-home')]);
   const app = document.querySelector('marrowmead-app');
   await app?.updateComplete;
@@ -110,7 +118,7 @@ async function playHost(): Promise<void> {
     throw new Error('The page has no textarea.prompt-field or md-filled-button where the bench looks for them');
   }
   frontDoor = { field, askButton };
-  host = new PlayedHost();
+  host = new PlayedHost(workerSource);
   await host.connected;
 }
 
@@ -132,7 +140,7 @@ async function pressToHost(prompt: string, presses: number): Promise<number[]> {
     fill(frontDoor.field, prompt);
     await nextFrame();
     const arrival = host.nextCall();
-    const pressedAt = performance.now();
+    const pressedAt = sharedNow();
     frontDoor.askButton.click();
     times.push((await arrival) - pressedAt);
   }

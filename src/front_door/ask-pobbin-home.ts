@@ -92,11 +92,11 @@ export class AskPobbinHome extends LitElement {
             @input=${this._onFieldInput}
             @focus=${this._scrollFieldIntoView}
           ></textarea>
-          <md-filled-button has-icon @click=${() => void this._ask()}>
+          <md-filled-button has-icon @click=${this._onAskClick}>
             <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${arrowForwardIcon}</svg>
             ${ASK_LABEL}
           </md-filled-button>
-          <md-outlined-button has-icon @click=${() => void this._openWidgetPrompt()}>
+          <md-outlined-button has-icon @click=${this._onVoiceClick}>
             <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${micIcon}</svg>
             ${VOICE_LABEL}
           </md-outlined-button>
@@ -125,6 +125,15 @@ export class AskPobbinHome extends LitElement {
   private _openWidgetPrompt(): Promise<unknown> {
     return hostChannel.openPrompt();
   }
+
+  /*
+   * The buttons hear their click in the capture phase, so the call is on its
+   * way before Material's own handling of the click (the focus, the ripple's
+   * layout and animation), which would hold it back by milliseconds on a
+   * slow phone. A click reaches the button's host once either way.
+   */
+  private readonly _onAskClick = { handleEvent: () => void this._ask(), capture: true };
+  private readonly _onVoiceClick = { handleEvent: () => void this._openWidgetPrompt(), capture: true };
 
   /** Enter sends, as the keyboard's send key does; Shift+Enter still breaks the line, and a composing input method keeps its Enter. */
   private readonly _onFieldKeydown = (event: KeyboardEvent): void => {

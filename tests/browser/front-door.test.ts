@@ -181,6 +181,22 @@ test.describe('the voice / quick prompt', () => {
   }
 });
 
+test.describe('a press', () => {
+  test.use({ hasTouch: true });
+
+  test('is one call however it comes: a tap, a mouse click, or a script clicking the button', async ({ page }) => {
+    const { app, field, askButton, voiceButton, calls, settle } = await openFrontDoor(page);
+    await field.fill('once only');
+    await askButton.tap();
+    await askButton.click();
+    await app.locator('md-filled-button').evaluate((button: HTMLElement) => button.click());
+    await voiceButton.tap();
+    await app.locator('md-outlined-button').evaluate((button: HTMLElement) => button.click());
+    await settle();
+    expect((await calls()).map((call) => call.method)).toEqual(['askPobbin', 'askPobbin', 'askPobbin', 'openPrompt', 'openPrompt']);
+  });
+});
+
 test.describe('the prompt field', () => {
   for (const [sizing, textScale] of [
     ['field-sizing', 1],

@@ -1,0 +1,28 @@
+/**
+ * The host, played on a thread of its own as the native host runs outside
+ * the page's: it takes its end of the channel from the page, answers every
+ * call with a null result, and tells the page when each call reached it, on
+ * the clock that `performance.timeOrigin` shares across threads.
+ */
+import { decodeCall, encodeReply } from '../../src/host_bridge/wire.js';
+
+export interface Receipt {
+  /** `performance.timeOrigin + performance.now()` as the call arrived; `undefined` for a message that is no call. */
+  receivedAt: number | undefined;
+}
+
+/** The worker's own global, typed by hand: the project's types are the window's. */
+const scope = self as unknown as {
+  onmessage: (event: MessageEvent<unknown>) => void;
+  postMessage: (receipt: Receipt) => void;
+};
+
+scope.onmessage = ({ ports: [port] }) => {
+  if (port === undefined) return;
+  port.onmessage = (event: MessageEvent<unknown>) => {
+    const receivedAt = performance.timeOrigin + performance.now();
+    const call = decodeCall(event.data);
+    if (call !== undefined) port.postMessage(encodeReply({ id: call.id, result: null }));
+    scope.postMessage({ receivedAt: call === undefined ? undefined : receivedAt });
+  };
+};
