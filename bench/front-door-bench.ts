@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { OFFLINE_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { measurePage, type HostWorkload } from './measure-page.js';
 import { report, type RunPair } from './report.js';
 import { serveFolders } from '../scripts/static-server.mjs';
@@ -46,8 +46,7 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
   const { server, origin } = await serveFolders({ [APP_PATH]: project('dist'), [FLOOR_PATH]: project('bench/floor') });
   const browser = await chromium.launch({
     executablePath,
-    // This machine's network is closed: keep Chromium from reaching out on its own.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: OFFLINE_ARGS,
   });
   try {
     const pairs: RunPair[] = [];

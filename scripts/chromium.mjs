@@ -1,11 +1,20 @@
-// Finds the Chromium the browser tests drive: CHROME_PATH if it is set,
-// otherwise the first Chromium or Chrome on PATH. Run directly, it stops
+// Finds the Chromium the browser tests, the bench and the screenshots drive:
+// CHROME_PATH if it is set, otherwise the first Chromium or Chrome on PATH. Run directly, it stops
 // with a message saying how to get one.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+
+/** This machine's network is closed: these keep Chromium from reaching out on its own. */
+export const OFFLINE_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 /** @param {string} path */
 function isExecutable(path) {

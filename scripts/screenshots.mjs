@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { OFFLINE_ARGS, findChromium } from './chromium.mjs';
 import { startPreview } from './preview.mjs';
 
 const folder = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
@@ -15,10 +15,9 @@ if (executablePath === undefined) {
 }
 
 const { server, appUrl, standInUrl } = await startPreview(0);
-// The same switches as the browser tests: this machine's network is closed.
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: OFFLINE_ARGS,
 });
 try {
   mkdirSync(folder, { recursive: true });
