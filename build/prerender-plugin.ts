@@ -17,14 +17,18 @@ type PrerenderModule = typeof import('../src/app/prerender.js');
  *
  * Every element's styles then travel in the markup, in its declared shadow
  * root, and a hydrated element keeps them there instead of adopting its
- * static styles. So the browser's copy of each styles module is left empty,
- * which keeps the same CSS from being sent twice.
+ * static styles. So the built script's copy of each styles module is left
+ * empty, which keeps the same CSS from being sent twice.
  */
 export function prerenderPlugin(): Plugin {
+  let building = false;
   return {
     name: 'marrowmead-prerender',
-    transform(_code, id, options) {
-      return options?.ssr !== true && STYLES_MODULE.test(id) ? NO_STYLES : undefined;
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    transform(_code, id) {
+      return building && STYLES_MODULE.test(id) ? NO_STYLES : undefined;
     },
     transformIndexHtml: {
       order: 'pre',
