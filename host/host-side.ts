@@ -49,6 +49,10 @@ export function attach(
       onUndecodable?.(event.data);
       return;
     }
+    if ('refusal' in call) {
+      hostPort.postMessage(encodeReply({ id: call.id, error: call.refusal }));
+      return;
+    }
     void answer(call, handlers).then((reply) => {
       hostPort.postMessage(encodeReply(reply));
       onReply?.(call, reply);

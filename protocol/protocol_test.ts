@@ -72,7 +72,13 @@ describe('the schemas', () => {
   });
 });
 
-const decoders = { call: decodeCall, reply: decodeReply };
+/** The call the host carries out, or `undefined` for a message it leaves unanswered or refuses. */
+function carriedOut(text: string): HostCall | undefined {
+  const call = decodeCall(text);
+  return call === undefined || 'refusal' in call ? undefined : call;
+}
+
+const decoders = { call: carriedOut, reply: decodeReply };
 const json = (message: unknown) => JSON.stringify(message);
 
 describe('messages the page or the host would refuse', () => {
@@ -90,6 +96,7 @@ describe('messages the page or the host would refuse', () => {
     ['askPobbin with args as a list', 'call', json({ id: 1, method: 'askPobbin', args: ['x'] })],
     ['askPobbin with a second key', 'call', json({ id: 1, method: 'askPobbin', args: { prompt: 'x', extra: 1 } })],
     ['askPobbin with a prompt that is not text', 'call', json({ id: 1, method: 'askPobbin', args: { prompt: 7 } })],
+    ['askPobbin with an empty prompt, which the page never sends', 'call', json({ id: 1, method: 'askPobbin', args: { prompt: '' } })],
     ['a call that is a list', 'call', '[1]'],
     ['a call that is null', 'call', 'null'],
     ['a reply with an id of 0', 'reply', json({ id: 0, result: null })],
@@ -110,7 +117,6 @@ describe('messages the page or the host would refuse', () => {
   // The decoders are lenient where the other end's slips are harmless; the
   // schemas state what each end must send, so an implementer gets no slack.
   it.each<[string, 'call' | 'reply', string]>([
-    ['askPobbin with an empty prompt, which the page never sends', 'call', json({ id: 1, method: 'askPobbin', args: { prompt: '' } })],
     ['a call with a member beside id, method and args', 'call', json({ id: 1, method: 'openPrompt', at: 0 })],
     ['a reply with both a result and an error', 'reply', json({ id: 1, result: null, error: { code: 'BUSY' } })],
     ['a success with a member beside id and result', 'reply', json({ id: 1, result: null, status: 'ok' })],

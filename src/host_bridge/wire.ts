@@ -26,7 +26,26 @@ export type HostCall = {
     : { id: number; method: M; args: HostMethods[M] };
 }[HostMethod];
 
-/** What the host sends back when a call fails. */
+/**
+ * The codes a host ends a failed call with, each for one kind of failure.
+ * The page treats every code alike; they are for the host team's logs.
+ */
+export const HOST_ERROR_CODES = [
+  /** Pobbin cannot take the call now: not signed in, turned off, or not reachable. */
+  'POBBIN_UNAVAILABLE',
+  /** The call names a method this host does not know, such as one a newer page sends. */
+  'UNKNOWN_METHOD',
+  /** The call's `args` are not the shape its method takes. */
+  'BAD_ARGUMENTS',
+  /** The prompt is larger than the host can take into Pobbin. */
+  'PROMPT_TOO_LARGE',
+  /** Anything else that went wrong inside the host. */
+  'HOST_FAILED',
+] as const;
+
+export type HostErrorCode = (typeof HOST_ERROR_CODES)[number];
+
+/** What the host sends back when a call fails. The page accepts any code; a host sends one of {@link HOST_ERROR_CODES}. */
 export interface HostErrorBody {
   code: string;
   message?: string;
@@ -37,6 +56,12 @@ export interface HostErrorBody {
 export type HostReply =
   | { id: number; result?: unknown }
   | { id: number; error: HostErrorBody };
+
+/** A message with a call's id that the host cannot carry out: it is still answered, with this error. */
+export interface RefusedCall {
+  id: number;
+  refusal: { code: HostErrorCode; message: string };
+}
 
 /** The app's two calls, each built around the id the app gives it. */
 export const calls = {
@@ -69,18 +94,30 @@ export function decodeReply(data: unknown): HostReply | undefined {
   return { id, error: error as unknown as HostErrorBody };
 }
 
-/** The call in `data`, or `undefined` when `data` is not one the host can answer. */
-export function decodeCall(data: unknown): HostCall | undefined {
+/**
+ * What the host makes of `data`: a call it can carry out; a call it must
+ * refuse, because the method is unknown or the arguments are not its
+ * method's; or `undefined` when `data` has no call's id and gets no reply.
+ */
+export function decodeCall(data: unknown): HostCall | RefusedCall | undefined {
   const message = parseObject(data);
   const id = message?.['id'];
-  if (message === undefined || !isCallId(id)) return undefined;
-  const method = message['method'];
-  if (method === 'openPrompt' && !('args' in message)) return { id, method };
-  if (method !== 'askPobbin') return undefined;
-  const args = message['args'];
-  if (!isRecord(args) || Object.keys(args).length !== 1) return undefined;
-  const prompt = args['prompt'];
-  return typeof prompt === 'string' ? { id, method, args: { prompt } } : undefined;
+  const method = message?.['method'];
+  if (message === undefined || !isCallId(id) || typeof method !== 'string') return undefined;
+  const refuse = (code: HostErrorCode, text: string): RefusedCall => ({ id, refusal: { code, message: text } });
+  switch (method) {
+    case 'openPrompt':
+      return 'args' in message ? refuse('BAD_ARGUMENTS', 'openPrompt takes no args member') : { id, method };
+    case 'askPobbin': {
+      const args = message['args'];
+      const prompt = isRecord(args) && Object.keys(args).length === 1 ? args['prompt'] : undefined;
+      return typeof prompt === 'string' && prompt !== ''
+        ? { id, method, args: { prompt } }
+        : refuse('BAD_ARGUMENTS', 'askPobbin takes args {"prompt": non-empty text} and nothing else');
+    }
+    default:
+      return refuse('UNKNOWN_METHOD', `this host does not know the method ${JSON.stringify(method)}`);
+  }
 }
 
 function parseObject(data: unknown): Record<string, unknown> | undefined {

@@ -9,18 +9,24 @@ describe('calls as the host decodes them', () => {
   });
 
   it.each([
-    ['openPrompt with an empty args object', { id: 1, method: 'openPrompt', args: {} }],
-    ['openPrompt with null args', { id: 1, method: 'openPrompt', args: null }],
-    ['askPobbin without args', { id: 1, method: 'askPobbin' }],
-    ['askPobbin with a second key', { id: 1, method: 'askPobbin', args: { prompt: 'x', extra: 1 } }],
-    ['askPobbin with a prompt that is not text', { id: 1, method: 'askPobbin', args: { prompt: 7 } }],
-    ['an unknown method', { id: 1, method: 'openSesame' }],
-    ['an id that is not a positive integer', { id: 0, method: 'openPrompt' }],
-  ])('rejects %s', (_, message) => {
-    expect(decodeCall(JSON.stringify(message))).toBeUndefined();
+    ['openPrompt with an empty args object', { id: 1, method: 'openPrompt', args: {} }, 'BAD_ARGUMENTS'],
+    ['openPrompt with null args', { id: 2, method: 'openPrompt', args: null }, 'BAD_ARGUMENTS'],
+    ['askPobbin without args', { id: 3, method: 'askPobbin' }, 'BAD_ARGUMENTS'],
+    ['askPobbin with a second key', { id: 4, method: 'askPobbin', args: { prompt: 'x', extra: 1 } }, 'BAD_ARGUMENTS'],
+    ['askPobbin with a prompt that is not text', { id: 5, method: 'askPobbin', args: { prompt: 7 } }, 'BAD_ARGUMENTS'],
+    ['askPobbin with an empty prompt', { id: 6, method: 'askPobbin', args: { prompt: '' } }, 'BAD_ARGUMENTS'],
+    ['an unknown method', { id: 7, method: 'openSesame' }, 'UNKNOWN_METHOD'],
+  ])('refuses, under its id, %s', (_, message, code) => {
+    expect(decodeCall(JSON.stringify(message))).toEqual({ id: message.id, refusal: { code, message: expect.any(String) as string } });
   });
 
-  it.each([['not text', 42], ['not JSON', '{id: 1'], ['not an object', '[1]']])('rejects a message that is %s', (_, data) => {
+  it.each([
+    ['not text', 42],
+    ['not JSON', '{id: 1'],
+    ['not an object', '[1]'],
+    ['an id that is not a positive integer', JSON.stringify({ id: 0, method: 'openPrompt' })],
+    ['without a method', JSON.stringify({ id: 1, result: null })],
+  ])('leaves unanswered a message that is %s', (_, data) => {
     expect(decodeCall(data)).toBeUndefined();
   });
 });
