@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
+import { earlyScriptPlugin } from './build/early-script-plugin.js';
 import { inlineStylesheetPlugin } from './build/inline-stylesheet-plugin.js';
 import { prerenderPlugin } from './build/prerender-plugin.js';
+import { startAfterPaintPlugin } from './build/start-after-paint-plugin.js';
 import { themePlugin } from './build/theme-plugin.js';
 
 /** `npm start` is for trying the page with the host stand-in, so its address is the one printed. */
@@ -23,7 +25,15 @@ function standInAddress(): Plugin {
 export default defineConfig({
   // Relative asset URLs, so the host can serve dist/ from any path.
   base: './',
-  plugins: [themePlugin(), prerenderPlugin(), inlineStylesheetPlugin(), contentSecurityPolicyPlugin(), standInAddress()],
+  plugins: [
+    themePlugin(),
+    earlyScriptPlugin(),
+    prerenderPlugin(),
+    inlineStylesheetPlugin(),
+    startAfterPaintPlugin(),
+    contentSecurityPolicyPlugin(),
+    standInAddress(),
+  ],
   server: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',

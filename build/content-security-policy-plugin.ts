@@ -6,11 +6,11 @@ import type { Plugin } from 'vite';
  * no more than it needs: scripts only from the bundle, no server to talk to,
  * no plugins, forms, base URL or frames, and HTML made only by Lit's own
  * Trusted Types policy. Its styles travel inline, in the declared shadow
- * roots, so each is allowed by its hash rather than by 'unsafe-inline'.
+ * roots, and so does the early script that holds taps until the page has
+ * started: each is allowed by its hash rather than by 'unsafe-inline'.
  */
 const POLICY = [
   "default-src 'none'",
-  "script-src 'self'",
   "connect-src 'none'",
   "object-src 'none'",
   "base-uri 'none'",
@@ -27,15 +27,19 @@ export function contentSecurityPolicyPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (/<script(?![^>]*\bsrc=)[^>]*>/.test(html)) throw new Error('index.html must not carry inline script');
-        const policy = [...POLICY, `style-src 'self' ${inlineStyleHashes(html).join(' ')}`].join('; ');
+        const policy = [
+          ...POLICY,
+          `script-src 'self' ${inlineHashes(html, 'script').join(' ')}`,
+          `style-src 'self' ${inlineHashes(html, 'style').join(' ')}`,
+        ].join('; ');
         return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       },
     },
   };
 }
 
-function inlineStyleHashes(html: string): string[] {
-  const styles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, text]) => text!);
-  return [...new Set(styles)].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+/** The hash of each inline `<script>` or `<style>`; an element with attributes is either external or not the build's, and gets none. */
+function inlineHashes(html: string, element: 'script' | 'style'): string[] {
+  const texts = [...html.matchAll(new RegExp(`<${element}>([\\s\\S]*?)</${element}>`, 'g'))].map(([, text]) => text!);
+  return [...new Set(texts)].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
 }

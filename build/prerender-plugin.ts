@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { RENDERED_AT_START } from '../src/app/rendered-at-start.js';
 
 /** Where index.html asks for the rendered root. */
 const PLACEHOLDER = '<!--marrowmead-app-->';
@@ -8,6 +9,7 @@ const PRERENDER_MODULE = fileURLToPath(new URL('../src/app/prerender.ts', import
 /** The modules that hold nothing but an element's styles: Material Web's and the page's own. */
 const STYLES_MODULE = /(\/@material\/web\/.*\.cssresult\.js|\/src\/.*\.styles\.ts)$/;
 const NO_STYLES = "import { css } from 'lit'; export const styles = css``;";
+const KEPT_STYLES = [...RENDERED_AT_START.values()];
 
 type PrerenderModule = typeof import('../src/app/prerender.js');
 
@@ -18,7 +20,8 @@ type PrerenderModule = typeof import('../src/app/prerender.js');
  * Every element's styles then travel in the markup, in its declared shadow
  * root, and a hydrated element keeps them there instead of adopting its
  * static styles. So the built script's copy of each styles module is left
- * empty, which keeps the same CSS from being sent twice.
+ * empty, which keeps the same CSS from being sent twice; only the elements
+ * rendered at start keep theirs.
  */
 export function prerenderPlugin(): Plugin {
   let building = false;
@@ -28,7 +31,8 @@ export function prerenderPlugin(): Plugin {
       building = config.command === 'build';
     },
     transform(_code, id) {
-      return building && STYLES_MODULE.test(id) ? NO_STYLES : undefined;
+      const kept = KEPT_STYLES.some((module) => id.endsWith(module));
+      return building && STYLES_MODULE.test(id) && !kept ? NO_STYLES : undefined;
     },
     transformIndexHtml: {
       order: 'pre',

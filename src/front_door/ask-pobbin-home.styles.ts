@@ -134,6 +134,18 @@ export const styles = css`
     text-wrap: wrap;
   }
 
+  /*
+   * The buttons' ripple and focus ring are rendered only once the app has
+   * started (src/app/prerender.ts). Their own styles take them out of the
+   * button's flow; until they have them, these rules do the same.
+   */
+  md-filled-button::part(ripple),
+  md-filled-button::part(focus-ring),
+  md-outlined-button::part(ripple),
+  md-outlined-button::part(focus-ring) {
+    position: absolute;
+  }
+
   /* Material 3 elevated card. */
   .card {
     position: relative;

@@ -6,6 +6,7 @@ import '@material/web/elevation/elevation.js';
 import { hostChannel } from '../host_bridge/index.js';
 import { styles } from './ask-pobbin-home.styles.js';
 import { arrowForwardIcon, micIcon } from './icons.js';
+import { isSendKey, type PageAction } from './page-actions.js';
 import { trimPrompt } from './trim-prompt.js';
 
 const APP_BAR_TITLE = 'Marrowick';
@@ -92,11 +93,11 @@ export class AskPobbinHome extends LitElement {
             @input=${this._onFieldInput}
             @focus=${this._scrollFieldIntoView}
           ></textarea>
-          <md-filled-button has-icon @click=${this._onAskClick}>
+          <md-filled-button has-icon data-action="ask" @click=${this._onAskClick}>
             <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${arrowForwardIcon}</svg>
             ${ASK_LABEL}
           </md-filled-button>
-          <md-outlined-button has-icon @click=${this._onVoiceClick}>
+          <md-outlined-button has-icon data-action="openWidgetPrompt" @click=${this._onVoiceClick}>
             <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${micIcon}</svg>
             ${VOICE_LABEL}
           </md-outlined-button>
@@ -109,6 +110,20 @@ export class AskPobbinHome extends LitElement {
       </main>
     `;
   }
+
+  /**
+   * The page is painted, and can be tapped, before its script has started.
+   * The early script held those taps; each is the user's as much as any
+   * later one, so each now runs, in the order it was made.
+   */
+  protected override firstUpdated(): void {
+    for (const action of window.marrowmeadEarlyActions?.takeOver() ?? []) this._actions[action]();
+  }
+
+  private readonly _actions: Record<PageAction, () => void> = {
+    ask: () => void this._ask(),
+    openWidgetPrompt: () => void this._openWidgetPrompt(),
+  };
 
   /**
    * Hands the trimmed prompt to the host and ends when the host's call ends.
@@ -132,12 +147,11 @@ export class AskPobbinHome extends LitElement {
    * layout and animation), which would hold it back by milliseconds on a
    * slow phone. A click reaches the button's host once either way.
    */
-  private readonly _onAskClick = { handleEvent: () => void this._ask(), capture: true };
-  private readonly _onVoiceClick = { handleEvent: () => void this._openWidgetPrompt(), capture: true };
+  private readonly _onAskClick = { handleEvent: this._actions.ask, capture: true };
+  private readonly _onVoiceClick = { handleEvent: this._actions.openWidgetPrompt, capture: true };
 
-  /** Enter sends, as the keyboard's send key does; Shift+Enter still breaks the line, and a composing input method keeps its Enter. */
   private readonly _onFieldKeydown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+    if (!isSendKey(event)) return;
     event.preventDefault();
     void this._ask();
   };

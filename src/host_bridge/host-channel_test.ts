@@ -31,9 +31,16 @@ function handshake(window: EventTarget, data: unknown, ports: MessagePort[]): vo
   window.dispatchEvent(new MessageEvent('message', { data, ports }));
 }
 
+/** The page's load event, which comes only when the test fires it. */
+function pageLoad() {
+  let fire!: () => void;
+  const loadedAt = new Promise<number>((resolve) => (fire = () => resolve(performance.now())));
+  return { loadedAt, fire };
+}
+
 function connectedChannel() {
   const window = new EventTarget();
-  const channel = new HostChannel(window);
+  const channel = new HostChannel(window, { pageLoadedAt: pageLoad().loadedAt });
   const host = fakeHost();
   handshake(window, CHANNEL_NAME, [host.pagePort]);
   return { window, channel, host };
@@ -142,22 +149,86 @@ describe('replies', () => {
 });
 
 describe('the handshake', () => {
-  it('without one, fails every call at once, naming the channel and the method', async () => {
-    const channel = new HostChannel(new EventTarget());
-    for (const [method, call] of [
-      ['askPobbin', () => channel.askPobbin('anyone?')],
-      ['openPrompt', () => channel.openPrompt()],
-    ] as const) {
+  it('holds the calls made before it and posts them on the port as it arrives, in order, each once', async () => {
+    const window = new EventTarget();
+    const load = pageLoad();
+    const channel = new HostChannel(window, { pageLoadedAt: load.loadedAt, deadlineMs: 30 });
+    const early = [channel.openPrompt(), channel.askPobbin('typed before the host came'), channel.openPrompt()];
+    load.fire();
+    const host = fakeHost();
+    handshake(window, CHANNEL_NAME, [host.pagePort]);
+    const later = channel.askPobbin('after it');
+
+    const received = [await host.nextCall(), await host.nextCall(), await host.nextCall(), await host.nextCall()];
+    expect(received.map(({ method }) => method)).toEqual(['openPrompt', 'askPobbin', 'openPrompt', 'askPobbin']);
+    expect(received[1]).toMatchObject({ args: { prompt: 'typed before the host came' } });
+    const ids = received.map(({ id }) => id as number);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(await Promise.race([host.nextCall(), outcome(Promise.resolve()).then(() => 'nothing more')])).toBe('nothing more');
+
+    for (const { id } of received) host.reply({ id, result: id });
+    for (const [i, call] of [...early, later].entries()) expect(await outcome(call)).toEqual({ value: ids[i] });
+  });
+
+  it('without one, fails each held call on its own once the deadline after the load event has passed, and later calls at once', async () => {
+    const window = new EventTarget();
+    const load = pageLoad();
+    const channel = new HostChannel(window, { pageLoadedAt: load.loadedAt, deadlineMs: 30 });
+    const ask = channel.askPobbin('anyone?');
+    const open = channel.openPrompt();
+    // The deadline counts from the load event, however long the page takes to load.
+    await outcome(Promise.resolve());
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(await outcome(ask)).toBe('pending');
+
+    load.fire();
+    expect(await outcome(open)).toBe('pending');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const calls = [['askPobbin', () => ask], ['openPrompt', () => open], ['askPobbin', () => channel.askPobbin('still nobody?')]] as const;
+    for (const [method, call] of calls) {
       const settled = (await outcome(call())) as { error: HostCallError };
       expect(settled.error).toBeInstanceOf(HostCallError);
-      expect(settled.error.message).toContain(CHANNEL_NAME);
-      expect(settled.error.message).toContain(method);
+      expect(settled.error).toMatchObject({ method, code: undefined });
+      expect(settled.error.message).toBe(`No host has connected ${CHANNEL_NAME}, so ${method} went unanswered`);
+    }
+
+    // A host that connects late still takes the calls made after it, and none of the failed ones.
+    const host = fakeHost();
+    handshake(window, CHANNEL_NAME, [host.pagePort]);
+    const late = channel.openPrompt();
+    const received = await host.nextCall();
+    expect(received['method']).toBe('openPrompt');
+    host.reply({ id: received['id'], result: null });
+    expect(await outcome(late)).toEqual({ value: null });
+  });
+
+  it('counts the deadline from the load event even when the app starts after it', async () => {
+    const channel = new HostChannel(new EventTarget(), { pageLoadedAt: Promise.resolve(performance.now() - 1000), deadlineMs: 1010 });
+    const call = channel.openPrompt();
+    expect(await outcome(call)).toHaveProperty('error');
+  });
+
+  it('takes the first handshake among the messages that came before it started, and answers on that port', async () => {
+    const window = new EventTarget();
+    const [impostor, host, late] = [fakeHost(), fakeHost(), fakeHost()];
+    const earlier = [
+      new MessageEvent('message', { data: 'com.other.app/pobbin', ports: [impostor.pagePort] }),
+      new MessageEvent('message', { data: CHANNEL_NAME, ports: [host.pagePort] }),
+    ];
+    const channel = new HostChannel(window, { pageLoadedAt: pageLoad().loadedAt, earlierMessages: earlier });
+    handshake(window, CHANNEL_NAME, [late.pagePort]);
+    const call = channel.openPrompt();
+    const received = await host.nextCall();
+    host.reply({ id: received['id'], result: 'from the early host' });
+    expect(await outcome(call)).toEqual({ value: 'from the early host' });
+    for (const other of [impostor, late]) {
+      expect(await Promise.race([other.nextCall(), outcome(Promise.resolve()).then(() => 'nothing')])).toBe('nothing');
     }
   });
 
   it('takes the first port under the channel name and ignores every other handshake', async () => {
     const window = new EventTarget();
-    const channel = new HostChannel(window);
+    const channel = new HostChannel(window, { pageLoadedAt: pageLoad().loadedAt });
     const impostors = [fakeHost(), fakeHost(), fakeHost()];
     const host = fakeHost();
     handshake(window, 'com.other.app/pobbin', [impostors[0]!.pagePort]);

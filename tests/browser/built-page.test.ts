@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openFrontDoor } from './front-door.js';
@@ -55,7 +56,7 @@ test('the built page defines every colour role that its styles read, from the se
 
 test.describe('the content security policy', () => {
 
-  test('lets the built page load only its own script, talk to no server and make markup only through Lit', () => {
+  test('lets the built page run only its own script, talk to no server and make markup only through Lit', () => {
     const html = builtHtml();
     const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(content).toBeDefined();
@@ -66,17 +67,21 @@ test.describe('the content security policy', () => {
       }),
     );
     expect(policy.get('default-src')).toEqual(["'none'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // Beside the bundle, only the build's own inline scripts run, each allowed by its hash.
+    const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => text!);
+    const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(inlineScripts.length).toBeGreaterThan(0);
+    expect(policy.get('script-src')).toEqual(["'self'", ...inlineScripts.map(hashOf)]);
+    expect(html.match(/<script\b[^>]*>/g)!.filter((tag) => tag !== '<script>')).toEqual([]);
     for (const directive of ['connect-src', 'object-src', 'base-uri', 'form-action']) {
       expect(policy.get(directive), directive).toEqual(["'none'"]);
     }
     expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
     expect(policy.get('trusted-types')).toEqual(['lit-html']);
-    expect(policy.get('style-src')).not.toContain("'unsafe-inline'");
+    for (const directive of ['script-src', 'style-src']) expect(policy.get(directive), directive).not.toContain("'unsafe-inline'");
 
-    // The policy governs only what follows it, and no script may be written into the page itself.
+    // The policy governs only what follows it.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|style|link)\b/));
-    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
   test('the page starts and works without breaking it', async ({ page }) => {

@@ -57,20 +57,21 @@ test.describe('handshakes the page ignores', () => {
     ['with two ports', CHANNEL_NAME, 2],
     ['with no port', CHANNEL_NAME, 0],
   ] as const) {
-    test(`a handshake ${name}, before the host’s, is ignored and the host’s is taken`, async ({ page }) => {
+    test(`a handshake ${name}, before the host’s, is ignored: the call made meanwhile waits for the host’s`, async ({ page }) => {
       const { appFrame, voiceButton, calls, connectHost, settle, uncaughtErrors } = await openFrontDoor(page, 'none');
       const hostilePorts = await hostileHandshake(appFrame, data, portCount);
       await settle();
       await voiceButton.click();
-      await expect.poll(() => uncaughtErrors).toEqual([expect.stringContaining(`No host has connected ${CHANNEL_NAME}`)]);
+      await settle();
+      expect(await calls()).toEqual([]);
 
       await connectHost();
-      await settle();
-      await voiceButton.click();
       await expect.poll(calls).toMatchObject([{ method: 'openPrompt' }]);
+      await voiceButton.click();
+      await expect.poll(calls).toMatchObject([{ method: 'openPrompt' }, { method: 'openPrompt' }]);
       await settle();
       expect(await hostilePorts.jsonValue()).toEqual([]);
-      expect(uncaughtErrors).toHaveLength(1);
+      expect(uncaughtErrors).toEqual([]);
     });
   }
 });

@@ -280,14 +280,28 @@ test.describe('when the host fails or is missing', () => {
     expect(uncaughtErrors).toHaveLength(2);
   });
 
-  test('without a host, each press fails at once with an error naming the channel and the method', async ({ page }) => {
-    const { field, askButton, voiceButton, uncaughtErrors } = await openFrontDoor(page, 'none');
+  test('without a host, each press fails on its own 3 s after the page loaded, naming the channel and the method; later presses fail at once', async ({
+    page,
+  }) => {
+    const { appFrame, field, askButton, voiceButton, uncaughtErrors } = await openFrontDoor(page, 'none');
+    const failedAt = await appFrame.evaluateHandle(() => {
+      const times: number[] = [];
+      addEventListener('unhandledrejection', () => times.push(performance.now()));
+      return times;
+    });
     await field.fill('anyone there?');
     await askButton.click();
     await voiceButton.click();
-    await expect.poll(() => uncaughtErrors.length).toBe(2);
-    expect(uncaughtErrors[0]).toMatch(/com\.marrowmead\.app\/pobbin.*askPobbin|askPobbin.*com\.marrowmead\.app\/pobbin/);
-    expect(uncaughtErrors[1]).toMatch(/com\.marrowmead\.app\/pobbin.*openPrompt|openPrompt.*com\.marrowmead\.app\/pobbin/);
+    await expect.poll(() => uncaughtErrors.length, { timeout: 6000 }).toBe(2);
+    expect([...uncaughtErrors].sort()).toEqual([
+      'No host has connected com.marrowmead.app/pobbin, so askPobbin went unanswered',
+      'No host has connected com.marrowmead.app/pobbin, so openPrompt went unanswered',
+    ]);
+    const loadedAt = await appFrame.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);
+    for (const at of await failedAt.jsonValue()) expect(at - loadedAt).toBeGreaterThanOrEqual(3000);
+
+    await askButton.click();
+    await expect.poll(() => uncaughtErrors.length, { timeout: 500 }).toBe(3);
     await expect(field).toHaveValue('anyone there?');
     await expect(askButton).toBeEnabled();
   });

@@ -18,6 +18,12 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
   });
 }
 
+/** Whether the app has taken over the page that was painted from its HTML. */
+export function hasStarted(): boolean {
+  const home = document.querySelector('marrowmead-app')?.shadowRoot?.querySelector('ask-pobbin-home');
+  return home?.hasUpdated === true;
+}
+
 /** The front door as the Android app shows it, framed by the test host, with what a test needs to drive and watch it. */
 export async function openFrontDoor(page: Page, answer: Answer = 'result') {
   const origin = process.env['TEST_ORIGIN']!;
@@ -33,6 +39,7 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result') {
   const field = app.getByRole('textbox', { name: 'What do you need?' });
   await expect(field).toBeVisible();
   const appFrame = page.frame({ url: /\/assets\/www\// })!;
+  await appFrame.waitForFunction(hasStarted);
 
   return {
     app,
