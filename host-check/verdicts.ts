@@ -44,8 +44,10 @@ export function judgeCall({ id, expect }: ProbeCall, arrivals: Arrival[], timing
 
 function answerOf(reply: HostReply, withMessage = false): string {
   if (!('error' in reply)) return 'a result';
-  const { code, message } = reply.error;
-  return withMessage && message !== undefined ? `error ${code} (${JSON.stringify(message)})` : `error ${code}`;
+  // Both come from the host, so they are cut short like any other message.
+  const code = `error ${describe(reply.error.code)}`;
+  const { message } = reply.error;
+  return withMessage && message !== undefined ? `${code} ("${describe(message)}")` : code;
 }
 
 /**
@@ -83,11 +85,8 @@ export function judgeReload(messages: WindowMessages, inTime: boolean, call: Pro
     return { ...answered, detail: `a new handshake came, but on its new port call ${call.id}: ${answered.detail}` };
   }
   const handshakeMs = messages.handshakesAfterMs[0]!;
-  const reply = answered.detail.replace(/^replied /, '');
-  return {
-    ...answered,
-    detail: `a new handshake came ${handshakeMs} ms after the reload, on a new port (the reloaded page's own), and call ${call.id} on it got its reply ${reply}`,
-  };
+  const where = `a new handshake came ${handshakeMs} ms after the reload, on a new port (the reloaded page's own)`;
+  return { ...answered, detail: `${where}; call ${call.id} on it: ${answered.detail}` };
 }
 
 /** The schema check's count so far; it spans both loads, so it travels across the reload. */
@@ -106,7 +105,7 @@ export function tallyReplies(tally: SchemaTally, checkName: string, arrivals: Ar
     const fault = schemaFault(data);
     if (fault === undefined) continue;
     faulty += 1;
-    firstFault ??= `the reply ${describe(data)} to ${checkName} ${fault}`;
+    firstFault ??= `${describe(data)}, which came for ${checkName}, ${fault}`;
   }
   return firstFault === undefined ? { checked, faulty } : { checked, faulty, firstFault };
 }

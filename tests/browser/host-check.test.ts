@@ -71,6 +71,7 @@ const FAULTS: [FaultyHost, Partial<Record<CheckName, RegExp>>][] = [
   ['never replies to askPobbin', { askPobbin: /^no reply within 1000 ms$/ }],
   ['replies twice to askPobbin', { askPobbin: /^replied twice to call 1$/ }],
   ['replies to askPobbin with a wrong id', { askPobbin: /^reply carried id 99, the call was 1$/ }],
+  ['refuses openPrompt without args', { openPrompt: /^answered with error BAD_ARGUMENTS \("openPrompt takes args"\), where a result was expected$/ }],
   [
     'is silent on an unknown method',
     {
@@ -89,7 +90,7 @@ const FAULTS: [FaultyHost, Partial<Record<CheckName, RegExp>>][] = [
   ['answers on no port after a reload', { reload: /^a new handshake came, but on its new port call 1: no reply within 1000 ms$/ }],
   [
     'replies off the schema',
-    { schema: /^1 of 5 messages failed; first: the reply {"id":1,"result":null,"status":"taken"} to askPobbin does not match reply\.schema\.json: the reply must NOT have additional properties \(status\)$/ },
+    { schema: /^1 of 5 messages failed; first: {"id":1,"result":null,"status":"taken"}, which came for askPobbin, does not match reply\.schema\.json: the reply must NOT have additional properties \(status\)$/ },
   ],
 ];
 

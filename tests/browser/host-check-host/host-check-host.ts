@@ -4,13 +4,14 @@
  * handlers return null, or by the deliberately faulty host that `?fault=`
  * names. `?check=` is the host check's address.
  */
-import { attach, type AttachOptions, type HostHandlers } from '../../../host/host-side.js';
+import { HostError, attach, type AttachOptions, type HostHandlers } from '../../../host/host-side.js';
 import { CHANNEL_NAME, decodeCall, encodeReply } from '../../../src/host_bridge/wire.js';
 
 export const FAULTY_HOSTS = [
   'never replies to askPobbin',
   'replies twice to askPobbin',
   'replies to askPobbin with a wrong id',
+  'refuses openPrompt without args',
   'is silent on an unknown method',
   'posts no handshake after a reload',
   'posts every handshake twice',
@@ -43,6 +44,12 @@ const HOSTS: Record<FaultyHost | 'sound', (frame: Window, load: number) => void>
       },
     });
   },
+  'refuses openPrompt without args': (frame) =>
+    connect(frame, {
+      openPrompt: () => {
+        throw new HostError({ code: 'BAD_ARGUMENTS', message: 'openPrompt takes args' });
+      },
+    }),
   'is silent on an unknown method': (frame) => {
     const port = connect(frame);
     const answer = port.onmessage!.bind(port);
