@@ -11,7 +11,7 @@ const BUDGET = {
   startGzippedBytes: 22 * KIB,
   /** The median of the app's LCP over the floor's in the run beside it. */
   largestContentfulPaintToFloor: 1.15,
-  /** The second-worst of the same ratios: one unlucky run may go over, two may not go over this. */
+  /** The second-worst of the same ratios: one unlucky run may go past it, but not two. */
   largestContentfulPaintToFloorSecondWorst: 1.35,
   /** The app's runs with the whole page in the first paint, as a share of its runs, rounded up. */
   wholePageInFirstPaint: { runs: 10, of: 11 },
@@ -93,11 +93,11 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
     ),
     ...variesNote(apps, floors),
     '',
-    ...table(SPREAD_HEADER('Paint'), [...paintRows('first contentful', 'firstContentfulPaint'), ...paintRows('largest contentful', 'largestContentfulPaint')]),
+    ...table(spreadHeader('Paint'), [...paintRows('first contentful', 'firstContentfulPaint'), ...paintRows('largest contentful', 'largestContentfulPaint')]),
     '  (each ratio is of an app run and the floor run beside it; 2nd-worst is the second highest)',
     `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${pairs.length} app runs`,
     '',
-    ...table(SPREAD_HEADER('Main thread, navigation to live'), [
+    ...table(spreadHeader('Main thread, navigation to live'), [
       ...mainThreadRows('app', apps, 'live (hydrated)'),
       ...mainThreadRows('floor', floors, 'live (load event end)'),
     ]),
@@ -149,7 +149,7 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
   ];
 }
 
-const SPREAD_HEADER = (title: string) => [title, 'min', 'median', '2nd-worst', 'max'];
+const spreadHeader = (title: string) => [title, 'min', 'median', '2nd-worst', 'max'];
 
 function spreadRow(label: string, { min, median, secondWorst, max }: Spread, format: (value: number) => string): string[] {
   return [label, ...[min, median, secondWorst, max].map(format)];
