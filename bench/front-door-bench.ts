@@ -104,7 +104,7 @@ async function benchRuns(browser: Browser, pages: Pages, scripts: BenchScripts, 
 async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, runs: number, folder: string, root: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const lines = [
-    `Front door traces: ${runs} runs each of the app and the floor, interleaved, on the bench's phone with the CPU throttled 4x`,
+    `Front door traces: ${runs === 1 ? 'one run' : `${runs} runs`} each of the app and the floor, interleaved, on the bench's phone with the CPU throttled 4x`,
     '(tracing slows the page down: compare a traced run with traced runs, not with the bench)',
     '',
   ];
