@@ -4,19 +4,26 @@
  * on a throttled phone, in alternating order, then prints the figures and a
  * verdict per budget. The budget is held by the printed verdict: the bench
  * exits 0 whatever the figures, and non-zero only when it could not measure.
+ *
+ * `npm run bench -- --trace` instead takes a full trace of one run of each
+ * (or `--runs N` of them), writes it for DevTools' Performance panel, and
+ * prints what the main thread did from navigation until the page was live.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { OFFLINE_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { measurePage, type HostWorkload } from './measure-page.js';
+import { measurePage, tracePage, type BenchPage, type BenchScripts, type HostWorkload } from './measure-page.js';
 import { report, type RunPair } from './report.js';
+import { traceSummary } from './trace-summary.js';
 import { serveFolders } from '../scripts/static-server.mjs';
 
-const DEFAULT_RUNS = 9;
+const DEFAULT_RUNS = 11;
+const DEFAULT_TRACED_RUNS = 1;
 
 const WORKLOAD: HostWorkload = {
   shortPrompt: 'Where do I change who sees my shared lists?',
@@ -30,57 +37,110 @@ const WORKLOAD: HostWorkload = {
 const APP_PATH = '/assets/www/';
 const FLOOR_PATH = '/floor/';
 
+/** The element whose first update means the app is live. */
+const APP_ROOT_ELEMENT = 'ask-pobbin-home';
+
+/** Where the traces go, under the project. */
+const TRACE_FOLDER = '.cache/bench';
+
+interface Pages {
+  app: BenchPage;
+  floor: BenchPage;
+}
+
 /** Runs the bench on the project at `root` with the command line's `args`. */
 export async function benchFrontDoor(root: string, args: string[]): Promise<void> {
   const project = (path: string) => join(root, path);
-  const runs = runsOption(args);
+  const options = parseOptions(args);
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('No Chromium found: set CHROME_PATH or install Debian’s chromium');
 
   // The project's own build, whatever it does to the page on the way to dist/.
   execFileSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', process.stderr, 'inherit'] });
-  const scripts = {
+  const scripts: BenchScripts = {
+    live: await inPageScript(project('bench/in-page/live.ts')),
     page: await inPageScript(project('bench/in-page/front-door-bench.ts')),
     hostWorker: await inPageScript(project('bench/in-page/host-worker.ts')),
   };
   const { server, origin } = await serveFolders({ [APP_PATH]: project('dist'), [FLOOR_PATH]: project('bench/floor') });
+  const pages: Pages = {
+    app: { url: origin + APP_PATH, hydrates: APP_ROOT_ELEMENT },
+    floor: { url: origin + FLOOR_PATH },
+  };
   const browser = await chromium.launch({
     executablePath,
     args: OFFLINE_ARGS,
   });
   try {
-    const pairs: RunPair[] = [];
-    for (let run = 0; run < runs; run++) {
-      const measureApp = () => measurePage(browser, origin + APP_PATH, scripts, WORKLOAD);
-      const measureFloor = () => measurePage(browser, origin + FLOOR_PATH, scripts);
-      // Alternate which page goes first, so neither always meets a warmer machine.
-      if (run % 2 === 0) {
-        const app = await measureApp();
-        pairs.push({ app, floor: await measureFloor() });
-      } else {
-        const floor = await measureFloor();
-        pairs.push({ app: await measureApp(), floor });
-      }
-      process.stderr.write(`run ${run + 1} of ${runs} done\n`);
-    }
-    const machine = {
-      cpus: cpus().length,
-      cpuModel: cpus()[0]?.model.trim() ?? 'unknown CPU',
-      chromium: `Chromium ${browser.version()}`,
-      node: process.versions.node,
-    };
-    console.log(report({ machine, pairs, workload: WORKLOAD }).join('\n'));
+    if (options.trace) await traceRuns(browser, pages, scripts, options.runs ?? DEFAULT_TRACED_RUNS, project(TRACE_FOLDER), root);
+    else await benchRuns(browser, pages, scripts, options.runs ?? DEFAULT_RUNS);
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-function runsOption(args: string[]): number {
-  const { values } = parseArgs({ args, options: { runs: { type: 'string', default: String(DEFAULT_RUNS) } } });
+async function benchRuns(browser: Browser, pages: Pages, scripts: BenchScripts, runs: number): Promise<void> {
+  const pairs: RunPair[] = [];
+  for (let run = 0; run < runs; run++) {
+    pairs.push(
+      await inAlternatingOrder(
+        run,
+        () => measurePage(browser, pages.app, scripts, WORKLOAD),
+        () => measurePage(browser, pages.floor, scripts),
+      ),
+    );
+    process.stderr.write(`run ${run + 1} of ${runs} done\n`);
+  }
+  const machine = {
+    cpus: cpus().length,
+    cpuModel: cpus()[0]?.model.trim() ?? 'unknown CPU',
+    chromium: `Chromium ${browser.version()}`,
+    node: process.versions.node,
+  };
+  console.log(report({ machine, pairs, workload: WORKLOAD }).join('\n'));
+}
+
+async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, runs: number, folder: string, root: string): Promise<void> {
+  mkdirSync(folder, { recursive: true });
+  const lines = [
+    `Front door traces: ${runs === 1 ? 'one run' : `${runs} runs`} each of the app and the floor, interleaved, on the bench's phone with the CPU throttled 4x`,
+    '(tracing slows the page down: compare a traced run with traced runs, not with the bench)',
+    '',
+  ];
+  for (let run = 0; run < runs; run++) {
+    const pair = await inAlternatingOrder(
+      run,
+      () => tracePage(browser, pages.app, scripts),
+      () => tracePage(browser, pages.floor, scripts),
+    );
+    const suffix = runs === 1 ? '' : `-${run + 1}`;
+    for (const [name, traced] of Object.entries(pair)) {
+      const file = join(folder, `${name}-trace${suffix}.json`);
+      writeFileSync(file, JSON.stringify({ traceEvents: traced.trace }));
+      lines.push(...traceSummary(`${name === 'app' ? 'App' : 'Floor'} run ${run + 1} of ${runs}`, traced, relative(root, file)), '');
+    }
+    process.stderr.write(`traced run ${run + 1} of ${runs}\n`);
+  }
+  console.log(lines.join('\n'));
+}
+
+/** Takes an app run and the floor run beside it, the app first on even runs, so neither always meets a warmer machine. */
+async function inAlternatingOrder<App, Floor>(run: number, app: () => Promise<App>, floor: () => Promise<Floor>): Promise<{ app: App; floor: Floor }> {
+  if (run % 2 === 0) {
+    const appRun = await app();
+    return { app: appRun, floor: await floor() };
+  }
+  const floorRun = await floor();
+  return { app: await app(), floor: floorRun };
+}
+
+function parseOptions(args: string[]): { runs: number | undefined; trace: boolean } {
+  const { values } = parseArgs({ args, options: { runs: { type: 'string' }, trace: { type: 'boolean', default: false } } });
+  if (values.runs === undefined) return { runs: undefined, trace: values.trace };
   const runs = Number(values.runs);
   if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of runs, at least 1; got ${values.runs}`);
-  return runs;
+  return { runs, trace: values.trace };
 }
 
 /** An in-page half, bundled with the wire format it speaks, as the text of one script. */

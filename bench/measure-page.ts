@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import type { Paints } from './in-page/front-door-bench.js';
+import { TASK_CATEGORIES, TIMELINE_CATEGORIES, longTasksUntil, mainThreadOf, startTrace, type LongTasks, type TraceEvent } from './trace.js';
 
 /** The phone the page is measured on: a mid-range Android handset's screen, and its CPU as 4x slower than this machine's. */
 const PHONE = {
@@ -14,6 +15,17 @@ const CPU_SLOWDOWN = 4;
 /** How long the page may take to load and settle before a run counts as failed. */
 const LOAD_TIMEOUT_MS = 30_000;
 
+/** A page the bench loads. */
+export interface BenchPage {
+  url: string;
+  /**
+   * The custom element whose definition starts the page's hydration: the
+   * page is live once every custom element in it is upgraded and done with
+   * its first update. A page without one is live at the end of its load event.
+   */
+  hydrates?: string;
+}
+
 export interface LoadedFile {
   /** The file's path under the page's folder. */
   path: string;
@@ -24,8 +36,21 @@ export interface LoadedFile {
 export interface PageRun {
   files: LoadedFile[];
   paints: Paints;
+  /** Milliseconds from navigation start until the page was live. */
+  liveAt: number;
+  /** The main thread's long tasks from navigation start until the page was live. */
+  longTasks: LongTasks;
   /** Bytes of JS heap in use once the page has started and been garbage-collected. */
   heapAfterStart: number;
+}
+
+/** A run with a full trace of its start, as DevTools' Performance panel would record it. */
+export interface TracedRun {
+  run: PageRun;
+  page: BenchPage;
+  /** The document as the page was sent it. */
+  html: string;
+  trace: TraceEvent[];
 }
 
 export interface HostRun {
@@ -47,6 +72,8 @@ export interface HostWorkload {
 
 /** The in-page halves of the bench, each bundled into the text of one script. */
 export interface BenchScripts {
+  /** Run in the page before anything of its own, to see it come to life. */
+  live: string;
   /** Run in the measured page. */
   page: string;
   /** Run in a worker the page starts, as the host. */
@@ -54,44 +81,68 @@ export interface BenchScripts {
 }
 
 /**
- * Loads `folderUrl` in a fresh context on the throttled phone and takes its
+ * Loads `page` in a fresh context on the throttled phone and takes its
  * start-up figures; with a `workload`, also plays the host for it and times
  * the presses.
  */
-export async function measurePage(browser: Browser, folderUrl: string, scripts: BenchScripts): Promise<PageRun>;
+export async function measurePage(browser: Browser, page: BenchPage, scripts: BenchScripts): Promise<PageRun>;
 export async function measurePage(
   browser: Browser,
-  folderUrl: string,
+  page: BenchPage,
   scripts: BenchScripts,
   workload: HostWorkload,
 ): Promise<PageRun & { host: HostRun }>;
 export async function measurePage(
   browser: Browser,
-  folderUrl: string,
+  page: BenchPage,
   scripts: BenchScripts,
   workload?: HostWorkload,
 ): Promise<PageRun & { host?: HostRun }> {
-  const run = await inPhone(browser, {}, async (page, cdp) => {
-    const files = recordStartFiles(page, folderUrl);
-    await page.goto(folderUrl, { waitUntil: 'load' });
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
-    const startFiles = await files.stop();
-    const heapAfterStart = await collectedHeap(cdp);
-
-    await page.evaluate(scripts.page);
-    const paints = await page.evaluate(() => window.frontDoorBench!.paints());
-    return { files: startFiles, paints, heapAfterStart };
-  });
+  const { run } = await loadPage(browser, page, scripts, TASK_CATEGORIES);
   if (workload === undefined) return run;
   // The host runs in a worker, as the native host runs outside the page. The page's own policy
   // lets it start none, so this page is loaded anew with the policy set aside.
-  const host = await inPhone(browser, { bypassCSP: true }, async (page, cdp) => {
-    await page.goto(folderUrl, { waitUntil: 'load' });
-    await page.evaluate(scripts.page);
-    return playHost(page, cdp, scripts.hostWorker, workload);
+  const host = await inPhone(browser, { bypassCSP: true }, async (tab, cdp) => {
+    await tab.goto(page.url, { waitUntil: 'load' });
+    await tab.evaluate(scripts.page);
+    return playHost(tab, cdp, scripts.hostWorker, workload);
   });
   return { ...run, host };
+}
+
+/** Loads `page` as `measurePage` does, with a full trace of its start. */
+export function tracePage(browser: Browser, page: BenchPage, scripts: BenchScripts): Promise<TracedRun> {
+  return loadPage(browser, page, scripts, TIMELINE_CATEGORIES);
+}
+
+async function loadPage(browser: Browser, page: BenchPage, scripts: BenchScripts, categories: string[]): Promise<TracedRun> {
+  return inPhone(browser, {}, async (tab, cdp) => {
+    const watch = page.hydrates === undefined ? '' : `\nwindow.frontDoorBenchLive.watchHydration(${JSON.stringify(page.hydrates)});`;
+    await tab.addInitScript(scripts.live + watch);
+    const files = recordStartFiles(tab, page.url);
+    const stopTrace = await startTrace(cdp, categories);
+    const response = await tab.goto(page.url, { waitUntil: 'load' });
+    await tab.waitForLoadState('networkidle');
+    await tab.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+    const trace = await stopTrace();
+    const startFiles = await files.stop();
+    const heapAfterStart = await collectedHeap(cdp);
+
+    await tab.evaluate(scripts.page);
+    const paints = await tab.evaluate(() => window.frontDoorBench!.paints());
+    const live = await tab.evaluate(() => window.frontDoorBenchLive!.live());
+    if (page.hydrates !== undefined && !live.customElements.includes(page.hydrates)) {
+      throw new Error(`${page.url} has no <${page.hydrates}> to hydrate; its custom elements: ${live.customElements.join(', ') || 'none'}`);
+    }
+    const liveAt = live.hydratedAt ?? live.loadedAt;
+    const longTasks = longTasksUntil(mainThreadOf(trace, page.url), liveAt);
+    return {
+      run: { files: startFiles, paints, liveAt, longTasks, heapAfterStart },
+      page,
+      html: (await response?.text()) ?? '',
+      trace,
+    };
+  });
 }
 
 /** Runs `measure` on a page in a fresh context on the throttled phone. */

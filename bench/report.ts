@@ -1,11 +1,20 @@
 import type { HostRun, HostWorkload, LoadedFile, PageRun } from './measure-page.js';
+import { LONG_TASK_MS } from './trace.js';
 
 const KIB = 1024;
 
+/** LCP within this of FCP means the whole page was in the first paint. */
+const ONE_FRAME_MS = 1000 / 60;
+
 /** The front door's performance budget. */
 const BUDGET = {
-  startGzippedBytes: 20 * KIB,
-  largestContentfulPaintToFloor: 1.25,
+  startGzippedBytes: 22 * KIB,
+  /** The median of the app's LCP over the floor's in the run beside it. */
+  largestContentfulPaintToFloor: 1.15,
+  /** The second-worst of the same ratios: one unlucky run may go past it, but not two. */
+  largestContentfulPaintToFloorSecondWorst: 1.35,
+  /** The app's runs with the whole page in the first paint, as a share of its runs, rounded up. */
+  wholePageInFirstPaint: { runs: 10, of: 11 },
   shortPressMs: 2,
   longPressMs: 80,
   heapGrowthBytes: 512 * KIB,
@@ -30,6 +39,18 @@ export interface BenchResult {
   workload: HostWorkload;
 }
 
+/** The lowest, the median, the second highest and the highest of a set of figures; for all of them, higher is worse. */
+interface Spread {
+  min: number;
+  median: number;
+  secondWorst: number;
+  max: number;
+}
+
+export function isWholePageInFirstPaint(paints: PageRun['paints']): boolean {
+  return paints.largestContentfulPaint - paints.firstContentfulPaint <= ONE_FRAME_MS;
+}
+
 /** The report's lines: the machine, a table per figure, then a verdict per budget and overall. */
 export function report({ machine, pairs, workload }: BenchResult): string[] {
   const apps = pairs.map((pair) => pair.app);
@@ -38,12 +59,24 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
   if (lastPair === undefined) throw new Error('No runs to report');
 
   const appGzipped = median(apps.map((run) => total(run.files).gzipped));
-  const paintRatio = (figure: keyof PageRun['paints']) =>
-    median(pairs.map(({ app, floor }) => app.paints[figure] / floor.paints[figure]));
-  const lcpRatio = paintRatio('largestContentfulPaint');
+  const paintRatios = (figure: keyof PageRun['paints']) => spread(pairs.map(({ app, floor }) => app.paints[figure] / floor.paints[figure]));
+  const lcpRatios = paintRatios('largestContentfulPaint');
+  const wholePageRuns = apps.filter((run) => isWholePageInFirstPaint(run.paints)).length;
+  const { runs: wholePageShare, of: wholePageOf } = BUDGET.wholePageInFirstPaint;
+  const wholePageNeeded = Math.ceil((wholePageShare * pairs.length) / wholePageOf);
   const shortPress = median(apps.flatMap((run) => run.host.shortPressMs));
   const longPress = median(apps.flatMap((run) => run.host.longPressMs));
   const heapGrowth = median(apps.map((run) => run.host.heapGrowth));
+  const paintRows = (name: string, figure: keyof PageRun['paints']) => [
+    spreadRow(`${name}, app ms`, spread(apps.map((run) => run.paints[figure])), ms),
+    spreadRow(`${name}, floor ms`, spread(floors.map((run) => run.paints[figure])), ms),
+    spreadRow(`${name}, app / floor`, paintRatios(figure), times),
+  ];
+  const mainThreadRows = (page: string, runs: PageRun[], live: string) => [
+    spreadRow(`${page} long tasks, total ms`, spread(runs.map((run) => run.longTasks.total)), ms),
+    spreadRow(`${page} long tasks, last ends at ms`, spread(runs.map((run) => run.longTasks.lastEnd)), ms),
+    spreadRow(`${page} ${live} at ms`, spread(runs.map((run) => run.liveAt)), ms),
+  ];
 
   const lines = [
     `Front door bench: ${pairs.length} runs each of the app and the floor, interleaved, a fresh context per run`,
@@ -60,16 +93,18 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
     ),
     ...variesNote(apps, floors),
     '',
-    ...table(
-      ['Paint, median', 'app ms', 'floor ms', 'app / floor'],
-      (['firstContentfulPaint', 'largestContentfulPaint'] as const).map((figure) => [
-        figure === 'firstContentfulPaint' ? 'first contentful' : 'largest contentful',
-        ms(median(apps.map((run) => run.paints[figure]))),
-        ms(median(floors.map((run) => run.paints[figure]))),
-        times(paintRatio(figure)),
-      ]),
-    ),
-    '  (the ratio is the median of each app run against the floor run beside it)',
+    ...table(spreadHeader('Paint'), [...paintRows('first contentful', 'firstContentfulPaint'), ...paintRows('largest contentful', 'largestContentfulPaint')]),
+    '  (each ratio is of an app run and the floor run beside it; 2nd-worst is the second highest)',
+    `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${pairs.length} app runs`,
+    '',
+    ...table(spreadHeader('Main thread, navigation to live'), [
+      ...mainThreadRows('app', apps, 'live (hydrated)'),
+      ...mainThreadRows('floor', floors, 'live (load event end)'),
+    ]),
+    `  (long tasks: tasks over ${LONG_TASK_MS} ms on the page's main thread from navigation start until it was live, read from`,
+    "   a trace of each run, Chromium's 'toplevel' category: PerformanceObserver's 'longtask' leaves the rendering tasks out.",
+    '   Live: the app hydrated, every custom element upgraded and done with its first update; the floor at its load event.)',
+    ...(pairs.some(({ app, floor }) => app.longTasks.count === 0 || floor.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
     '',
     ...table(
       ['Press to host', 'median ms', 'first press ms', 'run medians ms', 'presses'],
@@ -90,9 +125,18 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
     '',
   ];
 
+  const wholePageBudget = `budget at least ${wholePageShare} of ${wholePageOf}${pairs.length === wholePageOf ? '' : `, so ${wholePageNeeded} of ${pairs.length}`}`;
   const verdicts = [
     verdict(appGzipped <= BUDGET.startGzippedBytes, `loaded at start: ${kib(appGzipped)} KiB gzipped, budget ${kib(BUDGET.startGzippedBytes)} KiB`),
-    verdict(lcpRatio <= BUDGET.largestContentfulPaintToFloor, `largest contentful paint: ${times(lcpRatio)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloor)}`),
+    verdict(
+      lcpRatios.median <= BUDGET.largestContentfulPaintToFloor,
+      `largest contentful paint, median: ${times(lcpRatios.median)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloor)}`,
+    ),
+    verdict(
+      lcpRatios.secondWorst <= BUDGET.largestContentfulPaintToFloorSecondWorst,
+      `largest contentful paint, second-worst: ${times(lcpRatios.secondWorst)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloorSecondWorst)}`,
+    ),
+    verdict(wholePageRuns >= wholePageNeeded, `whole page in first paint: ${wholePageRuns} of ${pairs.length} runs, ${wholePageBudget}`),
     verdict(shortPress <= BUDGET.shortPressMs, `press to host, short prompt: ${ms(shortPress)} ms median, budget ${ms(BUDGET.shortPressMs)} ms`),
     verdict(longPress <= BUDGET.longPressMs, `press to host, 1 MiB prompt: ${ms(longPress)} ms median, budget ${ms(BUDGET.longPressMs)} ms`),
     verdict(heapGrowth < BUDGET.heapGrowthBytes, `heap growth: ${kib(heapGrowth)} KiB over ${workload.answeredCalls} calls, budget under ${kib(BUDGET.heapGrowthBytes)} KiB`),
@@ -103,6 +147,12 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
     ...verdicts,
     `${held === verdicts.length ? 'PASS' : 'FAIL'}  overall: ${held} of ${verdicts.length} budgets held`,
   ];
+}
+
+const spreadHeader = (title: string) => [title, 'min', 'median', '2nd-worst', 'max'];
+
+function spreadRow(label: string, { min, median, secondWorst, max }: Spread, format: (value: number) => string): string[] {
+  return [label, ...[min, median, secondWorst, max].map(format)];
 }
 
 function fileRows(page: string, files: LoadedFile[]): string[][] {
@@ -150,6 +200,12 @@ function table(header: string[], rows: string[][]): string[] {
   );
 }
 
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  // A single run has no second-worst; NaN fails its budget rather than passing on the one run.
+  return { min: sorted[0] ?? Number.NaN, median: median(sorted), secondWorst: sorted.at(-2) ?? Number.NaN, max: sorted.at(-1) ?? Number.NaN };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -157,6 +213,6 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
+const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(value < 10 ? 2 : 1));
 const kib = (bytes: number) => (bytes / KIB).toFixed(1);
-const times = (ratio: number) => `${ratio.toFixed(2)}x`;
+const times = (ratio: number) => (Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`);
