@@ -29,8 +29,8 @@ export function contentSecurityPolicyPlugin(): Plugin {
       handler(html) {
         const policy = [
           ...POLICY,
-          `script-src 'self' ${inlineHashes(html, 'script').join(' ')}`,
-          `style-src 'self' ${inlineHashes(html, 'style').join(' ')}`,
+          ["script-src 'self'", ...inlineHashes(html, 'script')].join(' '),
+          ["style-src 'self'", ...inlineHashes(html, 'style')].join(' '),
         ].join('; ');
         return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       },

@@ -2,7 +2,8 @@
  * The host the browser tests drive: the front door in a frame, answered
  * through the stand-in's host side in whichever way the test asks.
  * `?answer=none` loads the page without any handshake, until the test calls
- * `connect()`.
+ * `connect()`; `?handshakeAfter=<ms>` hands over the port that long after
+ * the page's load event, as a host does from `onPageFinished`.
  */
 import { HostError, attach } from '../../../host/host-side.js';
 import { encodeReply, type HostCall, type HostReply } from '../../../src/host_bridge/wire.js';
@@ -103,7 +104,10 @@ function garbageFor(id: number): unknown[] {
   ];
 }
 
+const handshakeAfterMs = Number(params.get('handshakeAfter') ?? 0);
 frame.addEventListener('load', () => {
-  if (testHost.answer !== 'none') testHost.connect();
+  if (testHost.answer === 'none') return;
+  if (handshakeAfterMs > 0) setTimeout(testHost.connect, handshakeAfterMs);
+  else testHost.connect();
 });
 frame.src = params.get('app') ?? '/assets/www/index.html';
