@@ -1,13 +1,18 @@
 import { LitElement, css, html } from 'lit';
 import '@material/web/radio/radio.js';
+import '@material/web/select/outlined-select.js';
+import '@material/web/select/select-option.js';
+import type { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import '@material/web/textfield/outlined-text-field.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
-import { ANSWER_MODES, type AnswerSettings } from './answers.js';
+import type { HostErrorCode } from '../src/host_bridge/wire.js';
+import { ANSWER_MODES, ERROR_CHOICES, type AnswerSettings } from './answers.js';
 import { headingStyles } from './heading.styles.js';
 
 /**
  * Chooses how the host answers the calls that follow: one mode at a time,
- * with the error's code and message and the delay editable beside them.
+ * with the error's code (one of the host's codes) and message and the delay
+ * editable beside them.
  *
  * @fires answer-change - `detail` is the new `AnswerSettings`, after every choice or edit.
  */
@@ -42,7 +47,7 @@ export class AnswerModePicker extends LitElement {
       }
 
       .error-code {
-        flex: 1 1 160px;
+        flex: 1 1 280px;
       }
 
       .error-message {
@@ -81,13 +86,18 @@ export class AnswerModePicker extends LitElement {
         )}
       </div>
       <div class="details">
-        <md-outlined-text-field
+        <md-outlined-select
           class="error-code"
           label="Error code"
           supporting-text="For a reply with an error"
-          .value=${errorCode}
-          @input=${(event: Event) => this._change({ errorCode: fieldValue(event) })}
-        ></md-outlined-text-field>
+          @change=${(event: Event) => this._change({ errorCode: (event.target as MdOutlinedSelect).value as HostErrorCode })}
+        >
+          ${ERROR_CHOICES.map(
+            (choice) => html`<md-select-option value=${choice.code} ?selected=${choice.code === errorCode}>
+              <div slot="headline">${choice.label}</div>
+            </md-select-option>`,
+          )}
+        </md-outlined-select>
         <md-outlined-text-field
           class="error-message"
           label="Error message"

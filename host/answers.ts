@@ -3,14 +3,26 @@
  * how the console words each answer. Everything here is the host's choice;
  * the page reads none of it beyond whether a call failed.
  */
-import type { HostErrorBody, HostReply } from '../src/host_bridge/wire.js';
+import type { HostErrorBody, HostErrorCode, HostMethod, HostReply } from '../src/host_bridge/wire.js';
 import { HostError } from './host-side.js';
 
 export type AnswerMode = 'result' | 'error' | 'silence' | 'delay' | 'none';
 
+/**
+ * The host's codes that a handler ends a well-formed call with, each with the
+ * calls it concerns. UNKNOWN_METHOD and BAD_ARGUMENTS are not among them: the
+ * host side sends those itself, for calls it cannot carry out.
+ */
+export const ERROR_CHOICES: ReadonlyArray<{ code: HostErrorCode; label: string; methods: readonly HostMethod[] }> = [
+  { code: 'POBBIN_UNAVAILABLE', label: 'POBBIN_UNAVAILABLE: Pobbin cannot take calls now', methods: ['askPobbin', 'openPrompt'] },
+  { code: 'PROMPT_TOO_LARGE', label: 'PROMPT_TOO_LARGE: every prompt is too large (askPobbin only)', methods: ['askPobbin'] },
+  { code: 'HOST_FAILED', label: 'HOST_FAILED: the host failed inside', methods: ['askPobbin', 'openPrompt'] },
+];
+
 export interface AnswerSettings {
   mode: AnswerMode;
-  errorCode: string;
+  /** The code of an error reply, for the calls it concerns; the others get a result. */
+  errorCode: HostErrorCode;
   /** Left out of the error reply when empty. */
   errorMessage: string;
   delayMs: number;
@@ -18,7 +30,7 @@ export interface AnswerSettings {
 
 export const INITIAL_ANSWER: AnswerSettings = {
   mode: 'result',
-  errorCode: 'STAND_IN_REFUSED',
+  errorCode: 'POBBIN_UNAVAILABLE',
   errorMessage: 'The host stand-in refused this call.',
   delayMs: 1500,
 };
@@ -37,11 +49,18 @@ export function hasHost(mode: AnswerMode): boolean {
   return mode !== 'none';
 }
 
-/** The handler's answer under `settings`: a result, a thrown `HostError`, or a promise that settles late or never. */
-export function answerAs(settings: AnswerSettings): unknown {
+/** Whether a call of `method` fails under `settings`: an error mode whose code concerns the method. */
+export function failsUnder(settings: AnswerSettings, method: HostMethod): boolean {
+  const choice = ERROR_CHOICES.find(({ code }) => code === settings.errorCode);
+  return settings.mode === 'error' && choice !== undefined && choice.methods.includes(method);
+}
+
+/** The handler's answer to a call of `method` under `settings`: a result, a thrown `HostError`, or a promise that settles late or never. */
+export function answerAs(settings: AnswerSettings, method: HostMethod): unknown {
   switch (settings.mode) {
     case 'error':
-      throw new HostError(errorBody(settings));
+      if (failsUnder(settings, method)) throw new HostError(errorBody(settings));
+      return null;
     case 'silence':
       return new Promise(() => {});
     case 'delay':

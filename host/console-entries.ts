@@ -1,11 +1,12 @@
 /**
  * What the host console lists, newest first: the frame's loads, the calls
- * the host received and how it answered each, messages it could not decode,
- * the page's uncaught errors and what the quick prompt took into Pobbin.
+ * the host received and how it answered each, the calls it refused under
+ * their id, the messages it left unanswered for want of an id, the page's
+ * uncaught errors and what the quick prompt took into Pobbin.
  * Every outside text reaches the DOM as text, never as markup.
  */
 import { html, type TemplateResult } from 'lit';
-import type { HostCall } from '../src/host_bridge/wire.js';
+import type { HostCall, RefusedCall } from '../src/host_bridge/wire.js';
 import './folded-text.js';
 
 interface Stamped {
@@ -18,6 +19,7 @@ interface Stamped {
 export type EntryContent =
   | { kind: 'frame-load'; handshake: boolean }
   | { kind: 'call'; call: HostCall; answer: string; failed: boolean }
+  | { kind: 'refused'; refused: RefusedCall; data: unknown }
   | { kind: 'undecodable'; data: unknown }
   | { kind: 'page-error'; message: string }
   | { kind: 'taken'; prompt: string };
@@ -43,12 +45,19 @@ export function renderEntry(entry: ConsoleEntry): TemplateResult {
           : html`<p>No arguments: the call has no args member.</p>`}
         <p class=${entry.failed ? 'answer failed' : 'answer'}>Answered: ${entry.answer}</p>
       </li>`;
+    case 'refused': {
+      const { id, refusal } = entry.refused;
+      return html`<li class="entry warning">
+        <div class="entry-head">${time} <strong>Refused a call the host cannot carry out</strong> <span>id ${id}</span></div>
+        ${receivedText(entry.data)}
+        <p>Answered at once: error ${JSON.stringify(refusal.code)}, message ${JSON.stringify(refusal.message)}</p>
+      </li>`;
+    }
     case 'undecodable':
       return html`<li class="entry warning">
-        <div class="entry-head">${time} <strong>Not a call the host can answer</strong></div>
-        ${typeof entry.data === 'string'
-          ? html`<folded-text label="The message, as received" .text=${entry.data}></folded-text>`
-          : html`<p>A ${typeof entry.data}, not the JSON text of a call.</p>`}
+        <div class="entry-head">${time} <strong>Not a call, so no reply</strong></div>
+        <p>It has no call id (a positive integer) and method (text) to answer under.</p>
+        ${receivedText(entry.data)}
       </li>`;
     case 'page-error':
       return html`<li class="entry warning">
@@ -61,6 +70,17 @@ export function renderEntry(entry: ConsoleEntry): TemplateResult {
         <folded-text label="Taken into Pobbin" .text=${entry.prompt}></folded-text>
       </li>`;
   }
+}
+
+function receivedText(data: unknown): TemplateResult {
+  return typeof data === 'string'
+    ? html`<folded-text label="The message, as received" .text=${data}></folded-text>`
+    : html`<p>The message is ${kindOf(data)}, not the JSON text of a call.</p>`;
+}
+
+function kindOf(data: unknown): string {
+  if (data === null || data === undefined) return String(data);
+  return typeof data === 'object' ? 'an object' : `a ${typeof data}`;
 }
 
 function clockTime(at: Date): string {

@@ -10,7 +10,15 @@ import type { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 
 import type { HostCall, HostReply } from '../src/host_bridge/wire.js';
 import './answer-mode-picker.js';
-import { INITIAL_ANSWER, answerAs, describeReply, describeWaiting, hasHost, type AnswerSettings } from './answers.js';
+import {
+  INITIAL_ANSWER,
+  answerAs,
+  describeReply,
+  describeWaiting,
+  failsUnder,
+  hasHost,
+  type AnswerSettings,
+} from './answers.js';
 import { renderEntry, type ConsoleEntry, type EntryContent } from './console-entries.js';
 import { styles } from './host-stand-in.styles.js';
 import { attach } from './host-side.js';
@@ -137,6 +145,10 @@ export class HostStandIn extends LitElement {
       { askPobbin: receive, openPrompt: receive },
       {
         onUndecodable: (data) => this._add({ kind: 'undecodable', data }),
+        onRefused: (refused, data) => {
+          this._add({ kind: 'refused', refused, data });
+          this._announcement = `The host refused call ${refused.id} with ${refused.refusal.code}.`;
+        },
         onReply: (call, reply) => this._onReply(call, reply),
       },
     );
@@ -154,8 +166,8 @@ export class HostStandIn extends LitElement {
     this._unanswered.set(call, { key, arrivedAt: performance.now() });
     this._announcement = `The host received ${call.method}, call ${call.id}.`;
     // A host that fails the call has not opened its prompt either.
-    if (call.method === 'openPrompt' && settings.mode !== 'error') this._openQuickPrompt();
-    return answerAs(settings);
+    if (call.method === 'openPrompt' && !failsUnder(settings, call.method)) this._openQuickPrompt();
+    return answerAs(settings, call.method);
   }
 
   private _onReply(call: HostCall, reply: HostReply): void {

@@ -1,7 +1,17 @@
 import { Ajv2020 } from 'ajv/dist/2020.js';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostError, attach, type HostHandlers } from '../host/host-side.js';
-import { CHANNEL_NAME, calls, decodeCall, decodeReply, encodeCall, type HostCall } from '../src/host_bridge/wire.js';
+import {
+  CHANNEL_NAME,
+  HOST_ERROR_CODES,
+  calls,
+  decodeCall,
+  decodeReply,
+  encodeCall,
+  type HostCall,
+  type HostErrorCode,
+  type RefusedCall,
+} from '../src/host_bridge/wire.js';
 import callSchema from './call.schema.json' with { type: 'json' };
 import handshakeSchema from './handshake.schema.json' with { type: 'json' };
 import replySchema from './reply.schema.json' with { type: 'json' };
@@ -12,39 +22,82 @@ const validate = {
   call: ajv.compile(callSchema),
   reply: ajv.compile(replySchema),
 };
+const answerable = ajv.getSchema(`${callSchema.$id}#/$defs/answerable`)!;
 
 /** The schema's verdict on one JSON text. */
 function schemaAccepts(kind: 'call' | 'reply', text: string): boolean {
   return validate[kind](JSON.parse(text));
 }
 
-/** The one reply the stand-in's host side posts for an askPobbin call answered by `handler`. */
-async function replyFromHostSide(handler: HostHandlers['askPobbin']): Promise<string> {
+/** The stand-in's host side, attached to a frame whose end of the channel the test holds. */
+function hostSide(handlers: Partial<HostHandlers> = {}) {
   let pagePort: MessagePort | undefined;
   const frameWindow = { postMessage: (_data: unknown, _origin: string, ports: MessagePort[]) => (pagePort = ports[0]) };
-  const hostPort = attach(frameWindow as unknown as Window, 'https://appassets.androidplatform.net', {
-    askPobbin: handler,
-    openPrompt: () => null,
-  });
+  const undecodable: unknown[] = [];
+  const refused: RefusedCall[] = [];
+  const hostPort = attach(
+    frameWindow as unknown as Window,
+    'https://appassets.androidplatform.net',
+    { askPobbin: () => null, openPrompt: () => null, ...handlers },
+    { onUndecodable: (data) => undecodable.push(data), onRefused: (call) => refused.push(call) },
+  );
+  return {
+    pagePort: pagePort!,
+    undecodable,
+    refused,
+    close: () => {
+      hostPort.close();
+      pagePort!.close();
+    },
+  };
+}
+
+/** The one reply the host side posts for an askPobbin call answered by `askPobbin`. */
+async function replyFromHostSide(askPobbin: HostHandlers['askPobbin']): Promise<string> {
+  const { pagePort, close } = hostSide({ askPobbin });
   try {
-    const reply = new Promise<string>((resolve) => (pagePort!.onmessage = ({ data }) => resolve(data as string)));
-    pagePort!.postMessage(encodeCall(calls.askPobbin(7, 'take this')));
+    const reply = new Promise<string>((resolve) => (pagePort.onmessage = ({ data }) => resolve(data as string)));
+    pagePort.postMessage(encodeCall(calls.askPobbin(7, 'take this')));
     return await reply;
   } finally {
-    hostPort.close();
-    pagePort?.close();
+    close();
   }
 }
 
+/** The id of the call that closes an exchange: the host side answers in order, so once its reply is in, every earlier message has had its reply, if any. */
+const LAST_ID = 9999;
+
+/** What the host side did with `messages`, posted from the page's end one after another, its handlers answering at once. */
+async function exchange(messages: unknown[], handlers: Partial<HostHandlers> = {}) {
+  const { pagePort, undecodable, refused, close } = hostSide(handlers);
+  try {
+    const replies: string[] = [];
+    const allIn = new Promise<void>((resolve) => {
+      pagePort.onmessage = ({ data }) => {
+        if (decodeReply(data)?.id === LAST_ID) resolve();
+        else replies.push(data as string);
+      };
+    });
+    for (const message of [...messages, encodeCall(calls.openPrompt(LAST_ID))]) pagePort.postMessage(message);
+    await allIn;
+    return { replies, undecodable, refused };
+  } finally {
+    close();
+  }
+}
+
+const json = (message: unknown) => JSON.stringify(message);
+
 describe('the schemas', () => {
-  it('spell the channel name and the method names as the wire format does', () => {
+  it('spell the channel name, the method names and the error codes as the wire format does', () => {
     expect(handshakeSchema.const).toBe(CHANNEL_NAME);
     expect(validate.handshake(CHANNEL_NAME)).toBe(true);
     expect(validate.handshake(`${CHANNEL_NAME}/`)).toBe(false);
     const methods = Object.values(callSchema.$defs)
-      .flatMap((definition) => ('properties' in definition ? [definition.properties.method.const] : []))
+      .flatMap((definition) => ('properties' in definition && 'const' in definition.properties.method ? [definition.properties.method.const] : []))
       .sort();
     expect(methods).toEqual(Object.keys(calls).sort());
+    expect(replySchema.$defs.failure.properties.error.properties.code.enum).toEqual(HOST_ERROR_CODES);
   });
 
   it.each<[string, HostCall]>([
@@ -63,12 +116,63 @@ describe('the schemas', () => {
     ['a result with a value', () => ({ taken: true, at: [1, 2] })],
     ['no result at all', () => undefined],
     ['a late result', () => new Promise((resolve) => setTimeout(() => resolve('late'), 5))],
-    ['an error with a message and details', () => { throw new HostError({ code: 'BUSY', message: 'Pobbin is busy', details: { retry: true } }); }],
-    ['an error with a code alone', () => Promise.reject(new HostError({ code: 'REFUSED' }))],
-  ])('accept every reply the host side sends: %s', async (_, handler) => {
-    const text = await replyFromHostSide(handler);
+    ['an error with a message and details', () => { throw new HostError({ code: 'POBBIN_UNAVAILABLE', message: 'Pobbin is not signed in', details: { retry: true } }); }],
+    ['an error with a code alone', () => Promise.reject(new HostError({ code: 'PROMPT_TOO_LARGE' }))],
+  ])('accept every reply the host side sends: %s', async (_, askPobbin) => {
+    const text = await replyFromHostSide(askPobbin);
     expect(validate.reply(JSON.parse(text)), ajv.errorsText(validate.reply.errors)).toBe(true);
     expect(decodeReply(text)).toMatchObject({ id: 7 });
+  });
+});
+
+describe('the host side answers every call exactly once', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, unknown, HostErrorCode]>([
+    ['an unknown method, as a newer page may send', { id: 11, method: 'closePrompt' }, 'UNKNOWN_METHOD'],
+    ['an unknown method with args', { id: 12, method: 'askPobbinLater', args: { prompt: 'x' } }, 'UNKNOWN_METHOD'],
+    ['askPobbin with an empty prompt', { id: 13, method: 'askPobbin', args: { prompt: '' } }, 'BAD_ARGUMENTS'],
+    ['askPobbin with a second key', { id: 14, method: 'askPobbin', args: { prompt: 'x', extra: 1 } }, 'BAD_ARGUMENTS'],
+    ['askPobbin without args', { id: 15, method: 'askPobbin' }, 'BAD_ARGUMENTS'],
+    ['openPrompt with an args member', { id: 16, method: 'openPrompt', args: {} }, 'BAD_ARGUMENTS'],
+  ])('refuses %s with one schema-valid error reply under its id', async (_, message, code) => {
+    const { replies, refused } = await exchange([json(message)]);
+    expect(replies).toHaveLength(1);
+    expect(validate.reply(JSON.parse(replies[0]!)), ajv.errorsText(validate.reply.errors)).toBe(true);
+    expect(decodeReply(replies[0])).toEqual({ id: (message as { id: number }).id, error: { code, message: expect.any(String) as string } });
+    expect(refused.map(({ id }) => id)).toEqual([(message as { id: number }).id]);
+  });
+
+  it('sends no reply to a message without a call id and a method given as text, and tells of each', async () => {
+    const messages = [
+      'not JSON {',
+      42,
+      { id: 1, method: 'openPrompt' },
+      json([1, 'openPrompt']),
+      json({ method: 'openPrompt' }),
+      json({ id: 0, method: 'openPrompt' }),
+      json({ id: '3', method: 'openPrompt' }),
+      json({ id: 3, method: 7 }),
+      json({ id: 3, result: null }),
+    ];
+    const { replies, undecodable } = await exchange(messages);
+    expect(replies).toEqual([]);
+    expect(undecodable).toEqual(messages);
+  });
+
+  it('answers HOST_FAILED, with a fixed text, when a handler throws something other than a HostError', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { replies } = await exchange([encodeCall(calls.askPobbin(21, 'x'))], {
+      askPobbin: () => {
+        throw new TypeError('secret internals');
+      },
+    });
+    expect(replies.map((reply) => decodeReply(reply))).toEqual([
+      { id: 21, error: { code: 'HOST_FAILED', message: 'the host failed while answering askPobbin' } },
+    ]);
+    expect(logged).toHaveBeenCalledOnce();
   });
 });
 
@@ -79,7 +183,6 @@ function carriedOut(text: string): HostCall | undefined {
 }
 
 const decoders = { call: carriedOut, reply: decodeReply };
-const json = (message: unknown) => JSON.stringify(message);
 
 describe('messages the page or the host would refuse', () => {
   it.each<[string, 'call' | 'reply', string]>([
@@ -89,6 +192,7 @@ describe('messages the page or the host would refuse', () => {
     ['a call with its id as text', 'call', json({ id: '1', method: 'openPrompt' })],
     ['a call with an id past the safe integers', 'call', json({ id: 2 ** 53, method: 'openPrompt' })],
     ['a call without an id', 'call', json({ method: 'openPrompt' })],
+    ['a call whose method is not text', 'call', json({ id: 1, method: ['openPrompt'] })],
     ['a call of an unknown method', 'call', json({ id: 1, method: 'closePrompt' })],
     ['openPrompt with an empty args object', 'call', json({ id: 1, method: 'openPrompt', args: {} })],
     ['openPrompt with null args', 'call', json({ id: 1, method: 'openPrompt', args: null })],
@@ -104,23 +208,26 @@ describe('messages the page or the host would refuse', () => {
     ['a reply without an id', 'reply', json({ result: null })],
     ['a failure whose error is text', 'reply', json({ id: 1, error: 'busy' })],
     ['a failure whose error is null', 'reply', json({ id: 1, error: null })],
-    ['a failure whose error is a list', 'reply', json({ id: 1, error: ['BUSY'] })],
+    ['a failure whose error is a list', 'reply', json({ id: 1, error: ['HOST_FAILED'] })],
     ['a failure without a code', 'reply', json({ id: 1, error: { message: 'busy' } })],
     ['a failure whose code is not text', 'reply', json({ id: 1, error: { code: 503 } })],
-    ['a failure whose message is not text', 'reply', json({ id: 1, error: { code: 'BUSY', message: { text: 'busy' } } })],
+    ['a failure whose message is not text', 'reply', json({ id: 1, error: { code: 'HOST_FAILED', message: { text: 'busy' } } })],
     ['a reply that is a string', 'reply', '"done"'],
   ])('the schema refuses what the decoder refuses: %s', (_, kind, text) => {
     expect(decoders[kind](text)).toBeUndefined();
     expect(schemaAccepts(kind, text)).toBe(false);
+    // Refused or not, a message is answered exactly when the schema calls it answerable.
+    if (kind === 'call') expect(answerable(JSON.parse(text))).toBe(decodeCall(text) !== undefined);
   });
 
   // The decoders are lenient where the other end's slips are harmless; the
   // schemas state what each end must send, so an implementer gets no slack.
   it.each<[string, 'call' | 'reply', string]>([
     ['a call with a member beside id, method and args', 'call', json({ id: 1, method: 'openPrompt', at: 0 })],
-    ['a reply with both a result and an error', 'reply', json({ id: 1, result: null, error: { code: 'BUSY' } })],
+    ['a reply with both a result and an error', 'reply', json({ id: 1, result: null, error: { code: 'HOST_FAILED' } })],
     ['a success with a member beside id and result', 'reply', json({ id: 1, result: null, status: 'ok' })],
-    ['a failure whose error has a member beside code, message and details', 'reply', json({ id: 1, error: { code: 'BUSY', hint: 'later' } })],
+    ['a failure whose error has a member beside code, message and details', 'reply', json({ id: 1, error: { code: 'HOST_FAILED', hint: 'later' } })],
+    ['a failure whose code is not one of the host\u2019s, which the page still takes alike', 'reply', json({ id: 1, error: { code: 'BUSY' } })],
   ])('the schema alone refuses %s', (_, kind, text) => {
     expect(decoders[kind](text)).toBeDefined();
     expect(schemaAccepts(kind, text)).toBe(false);

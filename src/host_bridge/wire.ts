@@ -28,24 +28,25 @@ export type HostCall = {
 
 /**
  * The codes a host ends a failed call with, each for one kind of failure.
- * The page treats every code alike; they are for the host team's logs.
+ * The page treats every code alike and accepts any text; this list is for
+ * the host team and its logs, so a host sends one of these and no other.
  */
 export const HOST_ERROR_CODES = [
   /** Pobbin cannot take the call now: not signed in, turned off, or not reachable. */
   'POBBIN_UNAVAILABLE',
   /** The call names a method this host does not know, such as one a newer page sends. */
   'UNKNOWN_METHOD',
-  /** The call's `args` are not the shape its method takes. */
+  /** The call's `args` are not the shape its method takes: missing, extra or of the wrong type, or an empty prompt. */
   'BAD_ARGUMENTS',
-  /** The prompt is larger than the host can take into Pobbin. */
+  /** The prompt is larger than the host can take into Pobbin; the page sets no limit of its own. */
   'PROMPT_TOO_LARGE',
-  /** Anything else that went wrong inside the host. */
+  /** Anything else that went wrong inside the host while it carried out the call. */
   'HOST_FAILED',
 ] as const;
 
 export type HostErrorCode = (typeof HOST_ERROR_CODES)[number];
 
-/** What the host sends back when a call fails. The page accepts any code; a host sends one of {@link HOST_ERROR_CODES}. */
+/** What the host sends back when a call fails. The page accepts any text as the code; a host sends one of {@link HOST_ERROR_CODES}. */
 export interface HostErrorBody {
   code: string;
   message?: string;
@@ -57,7 +58,7 @@ export type HostReply =
   | { id: number; result?: unknown }
   | { id: number; error: HostErrorBody };
 
-/** A message with a call's id that the host cannot carry out: it is still answered, with this error. */
+/** A message with a call's id and a method that the host cannot carry out: it is still answered, once, with this error. */
 export interface RefusedCall {
   id: number;
   refusal: { code: HostErrorCode; message: string };
@@ -95,9 +96,13 @@ export function decodeReply(data: unknown): HostReply | undefined {
 }
 
 /**
- * What the host makes of `data`: a call it can carry out; a call it must
- * refuse, because the method is unknown or the arguments are not its
- * method's; or `undefined` when `data` has no call's id and gets no reply.
+ * What the host makes of `data`. A message is a call when it is the JSON
+ * text of an object whose `id` is a positive safe integer and whose `method`
+ * is text, and every call gets exactly one reply: this returns the call
+ * itself when the host can carry it out, or a {@link RefusedCall} when the
+ * method is unknown (UNKNOWN_METHOD) or the arguments are not its method's
+ * (BAD_ARGUMENTS). Anything else is `undefined`: the host only logs it and
+ * sends no reply, as there is no id to answer under.
  */
 export function decodeCall(data: unknown): HostCall | RefusedCall | undefined {
   const message = parseObject(data);

@@ -16,6 +16,8 @@ describe('calls as the host decodes them', () => {
     ['askPobbin with a prompt that is not text', { id: 5, method: 'askPobbin', args: { prompt: 7 } }, 'BAD_ARGUMENTS'],
     ['askPobbin with an empty prompt', { id: 6, method: 'askPobbin', args: { prompt: '' } }, 'BAD_ARGUMENTS'],
     ['an unknown method', { id: 7, method: 'openSesame' }, 'UNKNOWN_METHOD'],
+    ['an unknown method under the last safe id', { id: Number.MAX_SAFE_INTEGER, method: 'openSesame' }, 'UNKNOWN_METHOD'],
+    ['a method named like a member of every object', { id: 8, method: 'constructor' }, 'UNKNOWN_METHOD'],
   ])('refuses, under its id, %s', (_, message, code) => {
     expect(decodeCall(JSON.stringify(message))).toEqual({ id: message.id, refusal: { code, message: expect.any(String) as string } });
   });
@@ -25,7 +27,9 @@ describe('calls as the host decodes them', () => {
     ['not JSON', '{id: 1'],
     ['not an object', '[1]'],
     ['an id that is not a positive integer', JSON.stringify({ id: 0, method: 'openPrompt' })],
-    ['without a method', JSON.stringify({ id: 1, result: null })],
+    ['without a method, as a reply is', JSON.stringify({ id: 1, result: null })],
+    ['a method that is not text', JSON.stringify({ id: 1, method: null })],
+    ['an id past the safe integers', JSON.stringify({ id: 2 ** 53, method: 'openPrompt' })],
   ])('leaves unanswered a message that is %s', (_, data) => {
     expect(decodeCall(data)).toBeUndefined();
   });

@@ -11,13 +11,15 @@ interface WireMessage {
 declare global {
   interface Window {
     pageWire?: WireMessage[];
+    /** The page's end of the channel, once the host has handed it over. */
+    pagePort?: MessagePort;
   }
 }
 
 /**
  * Runs in every frame before its scripts: in the page's frame it notes each
  * call the page posts and each reply that reaches it, which the page itself
- * never shows.
+ * never shows, and keeps the page's port so a test can speak on it.
  */
 function watchThePagesEndOfTheChannel(): void {
   if (!location.pathname.includes('/assets/www/')) return;
@@ -36,6 +38,7 @@ function watchThePagesEndOfTheChannel(): void {
   Object.defineProperty(MessagePort.prototype, 'onmessage', {
     ...onmessage,
     set(this: MessagePort, handler: ((event: MessageEvent) => void) | null) {
+      window.pagePort = this;
       onmessage.set!.call(
         this,
         handler &&
@@ -59,6 +62,7 @@ async function openStandIn(page: Page) {
   const field = app.getByRole('textbox', { name: 'What do you need?' });
   const main = app.getByRole('main');
   const log = page.getByRole('list', { name: 'What the host received, newest first' });
+  const pageFrame = () => page.frame({ url: /\/assets\/www\// })!;
   await expect(field).toBeVisible();
   await expect(log.getByRole('listitem').first()).toContainText('the host handed it a port');
 
@@ -74,7 +78,10 @@ async function openStandIn(page: Page) {
     uncaughtErrors,
     /** What the page can show: the text of its main and what the field holds. */
     pageState: async () => [await main.innerText(), await field.inputValue()],
-    pageWire: async () => (await page.frame({ url: /\/assets\/www\// })!.evaluate(() => window.pageWire)) ?? [],
+    pageWire: async () => (await pageFrame().evaluate(() => window.pageWire)) ?? [],
+    /** Posts each message on the page's port, as a script in the page could. */
+    postFromThePage: (messages: unknown[]) =>
+      pageFrame().evaluate((messages) => messages.forEach((message) => window.pagePort!.postMessage(message)), messages),
     /** Lets pending messages and error reports arrive, so that "nothing happened" is a fair reading. */
     settle: () => page.waitForTimeout(200),
   };
@@ -133,12 +140,28 @@ test.describe('each answer mode has the effect it names on the page', () => {
     const before = await pageState();
     await askButton.click();
     await expect(callEntry('askPobbin', 1)).toContainText(
-      'Answered: error "STAND_IN_REFUSED", message "The host stand-in refused this call."',
+      'Answered: error "POBBIN_UNAVAILABLE", message "The host stand-in refused this call."',
     );
     await settle();
     expect(uncaughtErrors).toHaveLength(1);
-    expect(uncaughtErrors[0]).toContain('STAND_IN_REFUSED');
+    expect(uncaughtErrors[0]).toContain('askPobbin failed with POBBIN_UNAVAILABLE: The host stand-in refused this call.');
     expect(await pageState()).toEqual(before);
+  });
+
+  test('an error with PROMPT_TOO_LARGE fails askPobbin while openPrompt still opens the quick prompt', async ({ page }) => {
+    const { field, askButton, voiceButton, callEntry, answerWith, uncaughtErrors, settle } = await openStandIn(page);
+    await answerWith('Reply with an error');
+    await page.getByRole('combobox', { name: 'Error code' }).click();
+    await page.getByRole('option', { name: /^PROMPT_TOO_LARGE/ }).click();
+    await field.fill('a prompt the host finds too large');
+    await askButton.click();
+    await expect(callEntry('askPobbin', 1)).toContainText('Answered: error "PROMPT_TOO_LARGE"');
+    await voiceButton.click();
+    await expect(callEntry('openPrompt', 2)).toContainText('Answered: result null');
+    await expect(page.getByRole('region', { name: 'Quick prompt (the host’s)' })).toBeVisible();
+    await settle();
+    expect(uncaughtErrors).toHaveLength(1);
+    expect(uncaughtErrors[0]).toContain('askPobbin failed with PROMPT_TOO_LARGE');
   });
 
   test('answering nothing leaves the call outstanding while new ones go through', async ({ page }) => {
@@ -191,6 +214,26 @@ test.describe('each answer mode has the effect it names on the page', () => {
     expect((await pageWire()).map(({ direction }) => direction)).toEqual(['call', 'reply']);
     expect(uncaughtErrors).toHaveLength(1);
   });
+});
+
+test('a call the host cannot carry out is refused under its id and listed; a message without an id gets no reply', async ({ page }) => {
+  const { log, postFromThePage, pageWire, uncaughtErrors, settle } = await openStandIn(page);
+  await postFromThePage([
+    JSON.stringify({ id: 1000, method: 'closePrompt' }),
+    JSON.stringify({ id: 1001, method: 'askPobbin', args: { prompt: '' } }),
+    JSON.stringify({ method: 'openPrompt' }),
+    JSON.stringify({ id: 0, method: 'openPrompt' }),
+  ]);
+  const refused = (id: number) => log.getByRole('listitem').filter({ hasText: 'Refused a call' }).filter({ hasText: `id ${id}` });
+  await expect(refused(1000)).toContainText('error "UNKNOWN_METHOD"');
+  await expect(refused(1001)).toContainText('error "BAD_ARGUMENTS"');
+  const unanswered = log.getByRole('listitem').filter({ hasText: 'Not a call, so no reply' });
+  await expect(unanswered).toHaveCount(2);
+  expect(await figureText(unanswered.last(), 'The message, as received')).toBe(JSON.stringify({ method: 'openPrompt' }));
+  await settle();
+  expect((await pageWire()).filter(({ direction }) => direction === 'reply').map(({ id }) => id)).toEqual([1000, 1001]);
+  // The page asked for none of these, so it ignores the replies.
+  expect(uncaughtErrors).toEqual([]);
 });
 
 test('openPrompt opens the quick prompt, and what is typed there is taken into Pobbin, not back to the page', async ({ page }) => {
