@@ -6,6 +6,7 @@
  * Every outside text reaches the DOM as text, never as markup.
  */
 import { html, type TemplateResult } from 'lit';
+import { HANDSHAKE_DEADLINE_MS } from '../src/host_bridge/host-channel.js';
 import type { HostCall, RefusedCall } from '../src/host_bridge/wire.js';
 import './folded-text.js';
 
@@ -34,7 +35,7 @@ export function renderEntry(entry: ConsoleEntry): TemplateResult {
         ${time}
         <span>${entry.handshake
           ? 'The page loaded; the host handed it a port.'
-          : 'The page loaded without a handshake: there is no host, so its calls fail at once.'}</span>
+          : `The page loaded without a handshake: there is no host, so its calls are held and fail ${HANDSHAKE_DEADLINE_MS / 1000} s after the load, and at once after that.`}</span>
       </li>`;
     case 'call':
       return html`<li class="entry call">

@@ -192,7 +192,7 @@ test.describe('each answer mode has the effect it names on the page', () => {
     expect(reply.at - call.at).toBeGreaterThanOrEqual(700);
   });
 
-  test('no host reloads the page without a handshake, so calls fail at once; a host again hands the reloaded page a new port', async ({
+  test('no host reloads the page without a handshake, so calls fail once the host’s time is up; a host again hands the reloaded page a new port', async ({
     page,
   }) => {
     const { field, askButton, log, callEntry, answerWith, pageWire, uncaughtErrors, settle } = await openStandIn(page);
@@ -200,7 +200,7 @@ test.describe('each answer mode has the effect it names on the page', () => {
     await expect(log.getByRole('listitem').first()).toContainText('The page loaded without a handshake');
     await field.fill('anyone there?');
     await askButton.click();
-    await expect.poll(() => uncaughtErrors).toHaveLength(1);
+    await expect.poll(() => uncaughtErrors, { timeout: 6000 }).toHaveLength(1);
     expect(uncaughtErrors[0]).toContain('No host has connected com.marrowmead.app/pobbin, so askPobbin went unanswered');
     await expect(log.getByRole('listitem').first()).toContainText('The page reported an uncaught error');
     await expect(log.getByRole('listitem').filter({ hasText: /askPobbin id \d/ })).toHaveCount(0);
