@@ -150,8 +150,21 @@ export class AskPobbinHome extends LitElement {
     field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
   };
 
+  /**
+   * Brings the field into view with its scroll margins, which keep it clear of the app bar.
+   * Chromium leaves a textarea's scroll margins out of scrollIntoView up to 138 at least, so
+   * whatever it leaves under them is scrolled out by hand; on engines that count them, nothing is.
+   */
   private readonly _scrollFieldIntoView = (): void => {
-    this._promptController?.scrollIntoView({ block: 'nearest' });
+    const field = this._promptController;
+    if (field === null) return;
+    field.scrollIntoView({ block: 'nearest' });
+    const margins = getComputedStyle(field);
+    const { top, bottom } = field.getBoundingClientRect();
+    const coveredAbove = parseFloat(margins.scrollMarginTop) - top;
+    const coveredBelow = bottom + parseFloat(margins.scrollMarginBottom) - window.innerHeight;
+    if (coveredAbove > 0) window.scrollBy(0, -coveredAbove);
+    else if (coveredBelow > 0) window.scrollBy(0, coveredBelow);
   };
 
   private readonly _onScroll = (): void => {
