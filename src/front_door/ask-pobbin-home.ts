@@ -142,12 +142,23 @@ export class AskPobbinHome extends LitElement {
     void this._ask();
   };
 
-  /** WebViews before `field-sizing: content` grow the field here; CSS bounds it to two to five lines either way. */
+  /**
+   * WebViews before `field-sizing: content` (Chromium 123) grow the field here; CSS bounds it to
+   * two to five lines either way. The engine has scrolled the caret into view before this runs,
+   * for the field as it was, so a field that grows then does what the engine would have done for
+   * the grown one: it keeps the text at its lower edge there, and brings that edge onto the screen.
+   */
   private readonly _onFieldInput = (): void => {
     const field = this._promptController;
     if (field === null || CSS.supports('field-sizing', 'content')) return;
+    const before = { height: field.clientHeight, scrollTop: field.scrollTop };
     field.style.height = 'auto';
     field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
+    const grownBy = field.clientHeight - before.height;
+    if (grownBy <= 0) return;
+    field.scrollTop = Math.max(0, before.scrollTop - grownBy);
+    const belowScreen = field.getBoundingClientRect().bottom - field.clientTop - window.innerHeight;
+    if (belowScreen > 0) window.scrollBy(0, belowScreen);
   };
 
   /**
