@@ -37,6 +37,8 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
+    // Android 6's WebView, the oldest the page supports, stops at Chromium 106.
+    target: 'chrome106',
     modulePreload: { polyfill: false },
   },
   test: {

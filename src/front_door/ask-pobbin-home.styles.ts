@@ -103,13 +103,24 @@ export const styles = css`
     outline: none;
     overflow-y: auto;
     field-sizing: content;
-    /* In lines of the field's own text, so the bounds follow the user's font scale; the first pair serves engines without lh. */
+    /* Two to five lines of the type scale's line height, for engines without lh. */
     min-height: calc(2 * var(--md-sys-typescale-body-large-line-height) + 2 * var(--_padding-block) + 2 * var(--_border));
     max-height: calc(5 * var(--md-sys-typescale-body-large-line-height) + 2 * var(--_padding-block) + 2 * var(--_border));
-    min-height: calc(2lh + 2 * var(--_padding-block) + 2 * var(--_border));
-    max-height: calc(5lh + 2 * var(--_padding-block) + 2 * var(--_border));
     /* Room for the app bar when the field is scrolled into view. */
     scroll-margin-block: calc(${APP_BAR_HEIGHT} + env(safe-area-inset-top) + 16px) 16px;
+  }
+
+  /*
+   * In lines of the field's own text, where the engine has lh (Chromium 109 on). Only behind the
+   * test: an engine without lh still parses these declarations, since they hold var(), and finds
+   * them invalid only when computing them, which leaves the field unbounded rather than on the
+   * bounds above.
+   */
+  @supports (height: 1lh) {
+    .prompt-field {
+      min-height: calc(2lh + 2 * var(--_padding-block) + 2 * var(--_border));
+      max-height: calc(5lh + 2 * var(--_padding-block) + 2 * var(--_border));
+    }
   }
 
   .prompt-field::placeholder {

@@ -156,16 +156,40 @@ export class AskPobbinHome extends LitElement {
     void this._ask();
   };
 
-  /** WebViews before `field-sizing: content` grow the field here; CSS bounds it to two to five lines either way. */
+  /**
+   * WebViews before `field-sizing: content` (Chromium 123) grow the field here; CSS bounds it to
+   * two to five lines either way. The engine has scrolled the caret into view before this runs,
+   * for the field as it was, so a field that grows then does what the engine would have done for
+   * the grown one: it keeps the text at its lower edge there, and brings that edge onto the screen.
+   */
   private readonly _onFieldInput = (): void => {
     const field = this._promptController;
     if (field === null || CSS.supports('field-sizing', 'content')) return;
+    const before = { height: field.clientHeight, scrollTop: field.scrollTop };
     field.style.height = 'auto';
     field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
+    const grownBy = field.clientHeight - before.height;
+    if (grownBy <= 0) return;
+    field.scrollTop = Math.max(0, before.scrollTop - grownBy);
+    const belowScreen = field.getBoundingClientRect().bottom - field.clientTop - window.innerHeight;
+    if (belowScreen > 0) window.scrollBy(0, belowScreen);
   };
 
+  /**
+   * Brings the field into view with its scroll margins, which keep it clear of the app bar.
+   * Chromium leaves a textarea's scroll margins out of scrollIntoView up to 138 at least, so
+   * whatever it leaves under them is scrolled out by hand; on engines that count them, nothing is.
+   */
   private readonly _scrollFieldIntoView = (): void => {
-    this._promptController?.scrollIntoView({ block: 'nearest' });
+    const field = this._promptController;
+    if (field === null) return;
+    field.scrollIntoView({ block: 'nearest' });
+    const margins = getComputedStyle(field);
+    const { top, bottom } = field.getBoundingClientRect();
+    const coveredAbove = parseFloat(margins.scrollMarginTop) - top;
+    const coveredBelow = bottom + parseFloat(margins.scrollMarginBottom) - window.innerHeight;
+    if (coveredAbove > 0) window.scrollBy(0, -coveredAbove);
+    else if (coveredBelow > 0) window.scrollBy(0, coveredBelow);
   };
 
   private readonly _onScroll = (): void => {
