@@ -3,6 +3,7 @@ import { expect, test as base, type Browser, type FrameLocator, type Locator, ty
 import { OFFLINE_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { openFrontDoor, scaleText } from '../browser/front-door.js';
 import { countDifferingPixels } from './pixels.js';
+import { RENDERED_AT_START } from '../../src/app/rendered-at-start.js';
 
 /** The engine under test is the project's; the current one is Debian's Chromium, which the page is made on. */
 const test = base.extend<object, { current: Browser }>({
@@ -113,7 +114,7 @@ test('the page in the HTML attaches every shadow root before any script, in a fo
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();
   await page.goto(`${process.env['TEST_ORIGIN']!}/assets/www/index.html`);
-  const { hosts, withoutRoot, templatesLeft } = await page.evaluate(() => {
+  const { hosts, withoutRoot, templatesLeft } = await page.evaluate((renderedAtStart) => {
     const elements: Element[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
@@ -125,10 +126,12 @@ test('the page in the HTML attaches every shadow root before any script, in a fo
     const custom = elements.filter((element) => element.localName.includes('-'));
     return {
       hosts: custom.length,
-      withoutRoot: custom.filter((element) => element.shadowRoot === null).map((element) => element.localName),
+      withoutRoot: custom
+        .filter((element) => element.shadowRoot === null && !renderedAtStart.includes(element.localName))
+        .map((element) => element.localName),
       templatesLeft: elements.filter((element) => element.matches('template[shadowroot], template[shadowrootmode]')).length,
     };
-  });
+  }, [...RENDERED_AT_START.keys()]);
   expect(hosts).toBeGreaterThanOrEqual(5);
   expect(withoutRoot).toEqual([]);
   expect(templatesLeft).toBe(0);
