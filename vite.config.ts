@@ -35,6 +35,8 @@ export default defineConfig({
     standInAddress(),
   ],
   server: { host: '127.0.0.1' },
+  // The pages `npm start` serves; the host check has a build of its own.
+  optimizeDeps: { entries: ['index.html', 'host/index.html'] },
   build: {
     outDir: 'dist',
     // Android 6's WebView, the oldest the page supports, stops at Chromium 106.

@@ -19,7 +19,9 @@ export function earlyScriptPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      async handler(html) {
+      async handler(html, { path }) {
+        // The dev server serves the stand-in's page too, which is no front door.
+        if (path !== '/index.html') return html;
         const script = await compileInlineScript(EARLY_SCRIPT, config);
         return html.replace('<meta charset="utf-8" />', (charset) => `${charset}\n    ${script}`);
       },
