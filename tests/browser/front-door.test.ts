@@ -298,7 +298,8 @@ test.describe('when the host fails or is missing', () => {
       'No host has connected com.marrowmead.app/pobbin, so openPrompt went unanswered',
     ]);
     const loadedAt = await appFrame.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);
-    for (const at of await failedAt.jsonValue()) expect(at - loadedAt).toBeGreaterThanOrEqual(3000);
+    // The page's clock and its timers are coarse to a few ms.
+    for (const at of await failedAt.jsonValue()) expect(at - loadedAt).toBeGreaterThan(2990);
 
     await askButton.click();
     await expect.poll(() => uncaughtErrors.length, { timeout: 500 }).toBe(3);
