@@ -4,7 +4,6 @@ import { contentSecurityPolicyPlugin } from './build/content-security-policy-plu
 import { earlyScriptPlugin } from './build/early-script-plugin.js';
 import { inlineStylesheetPlugin } from './build/inline-stylesheet-plugin.js';
 import { prerenderPlugin } from './build/prerender-plugin.js';
-import { startAfterPaintPlugin } from './build/start-after-paint-plugin.js';
 import { themePlugin } from './build/theme-plugin.js';
 
 /** `npm start` is for trying the page with the host stand-in, so its address is the one printed. */
@@ -27,10 +26,9 @@ export default defineConfig({
   base: './',
   plugins: [
     themePlugin(),
-    earlyScriptPlugin(),
     prerenderPlugin(),
     inlineStylesheetPlugin(),
-    startAfterPaintPlugin(),
+    earlyScriptPlugin(),
     contentSecurityPolicyPlugin(),
     standInAddress(),
   ],

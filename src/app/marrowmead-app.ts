@@ -1,4 +1,4 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, html } from 'lit';
 import '../front_door/ask-pobbin-home.js';
 
 /**
@@ -7,15 +7,11 @@ import '../front_door/ask-pobbin-home.js';
  * The frame's fixed settings live where the WebView reads them before any
  * script runs: the title "Ask Pobbin" and the en-US locale in index.html,
  * the light-only colour scheme and the type scale in the theme stylesheets.
- * There is no other page, route or theme to switch to.
+ * There is no other page, route or theme to switch to. Its own box, a
+ * block, is set in the theme stylesheet too, so that its shadow root needs
+ * no style of its own to parse before the first paint.
  */
 export class MarrowmeadApp extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-  `;
-
   protected override render() {
     return html`<ask-pobbin-home></ask-pobbin-home>`;
   }

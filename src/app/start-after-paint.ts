@@ -1,6 +1,6 @@
 /**
- * Starts the app once the WebView has painted the page; inlined into the
- * built index.html in place of the entry's module script.
+ * Starts the app once the WebView has painted the page: part of the early
+ * script, which the build puts in place of the entry's module script.
  *
  * The document already holds the whole page, rendered at build time, and
  * taking it over (defining the elements and hydrating them) is one long
@@ -11,8 +11,7 @@
  * early script.
  */
 function startAfterPaint(): void {
-  const entry = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
-  if (entry === null) throw new Error('index.html preloads no entry to start');
+  const entry = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')!;
   // The frame is painted once this callback and the frame's own work are done; the timer runs after it.
   requestAnimationFrame(() => setTimeout(() => void import(entry.href)));
 }
