@@ -8,7 +8,8 @@ import type { Plugin } from 'vite';
  * stylesheet is the last request standing between the WebView and its first
  * paint. The scheme defines every Material 3 role, and the page and its
  * components use about a fifth of them; since all of their styles are in
- * the markup too, an unread role is known at build time.
+ * the markup too, or in the script for the parts rendered at start, an
+ * unread role is known at build time.
  */
 export function inlineStylesheetPlugin(): Plugin {
   return {
@@ -22,7 +23,9 @@ export function inlineStylesheetPlugin(): Plugin {
         if (!link || asset?.type !== 'asset') throw new Error('Expected index.html to link its one stylesheet');
         delete bundle![link[1]!];
         const stylesheet = String(asset.source);
-        return html.replace(link[0], () => `<style>${withoutUnreadRoles(stylesheet, html + stylesheet)}</style>`);
+        const scripts = Object.values(bundle!).map((output) => (output.type === 'chunk' ? output.code : ''));
+        const everything = [html, stylesheet, ...scripts].join('\n');
+        return html.replace(link[0], () => `<style>${withoutUnreadRoles(stylesheet, everything)}</style>`);
       },
     },
   };

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openFrontDoor } from './front-door.js';
 
@@ -45,9 +45,11 @@ test('the built page paints in full from its markup alone, laid out exactly as t
 
 const builtHtml = () => readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
 
-test('the built page defines every colour role that its styles read, from the seed’s scheme', () => {
+test('the built page defines every colour role that its styles read, in the markup or in the script, from the seed’s scheme', () => {
   const html = builtHtml();
-  const read = new Set([...html.matchAll(/var\((--md-sys-color-[a-z-]+)/g)].map(([, role]) => role));
+  const assets = new URL('../../dist/assets/', import.meta.url);
+  const scripts = readdirSync(assets).filter((file) => file.endsWith('.js')).map((file) => readFileSync(new URL(file, assets), 'utf8'));
+  const read = new Set([html, ...scripts].flatMap((text) => [...text.matchAll(/var\((--md-sys-color-[a-z-]+)/g)].map(([, role]) => role)));
   const defined = new Map([...html.matchAll(/(--md-sys-color-[a-z-]+):(#[0-9a-f]+)/g)].map(([, role, value]) => [role, value]));
   expect(read.size).toBeGreaterThan(0);
   expect([...read].filter((role) => !defined.has(role))).toEqual([]);
