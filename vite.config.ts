@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
+import { Features } from 'lightningcss';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
 import { earlyScriptPlugin } from './build/early-script-plugin.js';
 import { inlineStylesheetPlugin } from './build/inline-stylesheet-plugin.js';
 import { prerenderPlugin } from './build/prerender-plugin.js';
+import { templateIndentationPlugin } from './build/template-indentation-plugin.js';
 import { themePlugin } from './build/theme-plugin.js';
 
 /** `npm start` is for trying the page with the host stand-in, so its address is the one printed. */
@@ -25,6 +27,7 @@ export default defineConfig({
   // Relative asset URLs, so the host can serve dist/ from any path.
   base: './',
   plugins: [
+    templateIndentationPlugin(),
     themePlugin(),
     prerenderPlugin(),
     inlineStylesheetPlugin(),
@@ -33,6 +36,9 @@ export default defineConfig({
     standInAddress(),
   ],
   server: { host: '127.0.0.1' },
+  // The page is light only and uses no light-dark(). Building for engines without it, the minifier
+  // would otherwise add the two custom properties of its stand-in for it wherever color-scheme is set.
+  css: { lightningcss: { exclude: Features.LightDark } },
   // The pages `npm start` serves; the host check has a build of its own.
   optimizeDeps: { entries: ['index.html', 'host/index.html'] },
   build: {
@@ -42,7 +48,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   test: {
-    include: ['src/**/*_test.ts', 'protocol/**/*_test.ts'],
+    include: ['src/**/*_test.ts', 'protocol/**/*_test.ts', 'build/**/*_test.ts'],
     // The colour utilities' ESM cannot be loaded by Node itself; let Vitest transform it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { RENDERED_AT_START } from '../src/app/rendered-at-start.js';
+import { templateIndentationPlugin } from './template-indentation-plugin.js';
 
 /** Where index.html asks for the rendered root. */
 const PLACEHOLDER = '<!--marrowmead-app-->';
@@ -9,7 +10,7 @@ const PRERENDER_MODULE = fileURLToPath(new URL('../src/app/prerender.ts', import
 /** The modules that hold nothing but an element's styles: Material Web's and the page's own. */
 const STYLES_MODULE = /(\/@material\/web\/.*\.cssresult\.js|\/src\/.*\.styles\.ts)$/;
 const NO_STYLES = "import { css } from 'lit'; export const styles = css``;";
-const KEPT_STYLES = [...RENDERED_AT_START.values()];
+const KEPT_STYLES = [...RENDERED_AT_START.values()].flat();
 
 type PrerenderModule = typeof import('../src/app/prerender.js');
 
@@ -48,6 +49,8 @@ export function prerenderPlugin(): Plugin {
 async function renderInOwnServer(): Promise<string> {
   const server = await createServer({
     configFile: false,
+    // The templates must be the script's, to the letter, for the page to hydrate.
+    plugins: [templateIndentationPlugin()],
     root: fileURLToPath(new URL('..', import.meta.url)),
     logLevel: 'warn',
     appType: 'custom',

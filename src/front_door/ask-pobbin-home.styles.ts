@@ -146,15 +146,52 @@ export const styles = css`
   }
 
   /*
-   * The buttons' ripple and focus ring are rendered only once the app has
-   * started (src/app/prerender.ts). Their own styles take them out of the
-   * button's flow; until they have them, these rules do the same.
+   * Until the app has started, the buttons have no shadow root (src/app/rendered-at-start.ts):
+   * these rules draw them from their own markup as Material draws them at rest, with its tokens
+   * and its layout (an 18px icon, then the label, centred in a 40px pill), so the page does not
+   * move when Material takes them over.
    */
-  md-filled-button::part(ripple),
-  md-filled-button::part(focus-ring),
-  md-outlined-button::part(ripple),
-  md-outlined-button::part(focus-ring) {
+  md-filled-button:not(:defined),
+  md-outlined-button:not(:defined) {
+    display: inline-flex;
+    place-content: center;
+    place-items: center;
+    gap: 8px;
+    box-sizing: border-box;
+    min-height: 40px;
+    padding-block: calc((40px - max(var(--md-sys-typescale-label-large-line-height), 18px)) / 2);
+    padding-inline: 16px 24px;
+    border-radius: 9999px;
+    font: var(--md-sys-typescale-label-large-weight) var(--md-sys-typescale-label-large-size) / var(--md-sys-typescale-label-large-line-height)
+      var(--md-sys-typescale-label-large-font);
+    /* Material's label is in a native button, whose text the browser sets with no letter spacing. */
+    letter-spacing: normal;
+  }
+
+  md-filled-button:not(:defined) {
+    background-color: var(--md-sys-color-primary);
+    color: var(--md-sys-color-on-primary);
+  }
+
+  md-outlined-button:not(:defined) {
+    position: relative;
+    color: var(--md-sys-color-primary);
+  }
+
+  /* The outline is drawn over the padding, as Material's is, so that it takes no room. */
+  md-outlined-button:not(:defined)::before {
+    content: '';
     position: absolute;
+    inset: 0;
+    border: 1px solid var(--md-sys-color-outline);
+    border-radius: inherit;
+  }
+
+  :not(:defined) > [slot='icon'] {
+    flex-shrink: 0;
+    width: 18px;
+    height: 18px;
+    fill: currentColor;
   }
 
   /* Material 3 elevated card. */
@@ -167,7 +204,30 @@ export const styles = css`
     padding: 16px;
     border-radius: 12px;
     background-color: var(--md-sys-color-surface-container-low);
-    --md-elevation-level: 1;
+  }
+
+  /*
+   * Elevation level 1, drawn as Material's elevation draws it: a key shadow and an ambient one,
+   * each in the shadow colour at its own opacity (a colour with alpha would need color-mix(),
+   * which Chromium 106 lacks).
+   */
+  .card::before,
+  .card::after {
+    content: '';
+    position: absolute;
+    inset: 0;
+    border-radius: inherit;
+    pointer-events: none;
+  }
+
+  .card::before {
+    box-shadow: 0 1px 2px 0 var(--md-sys-color-shadow);
+    opacity: 0.3;
+  }
+
+  .card::after {
+    box-shadow: 0 1px 3px 1px var(--md-sys-color-shadow);
+    opacity: 0.15;
   }
 
   .card-title {

@@ -1,7 +1,6 @@
 import { LitElement, html } from 'lit';
 import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
-import '@material/web/elevation/elevation.js';
 
 import { hostChannel } from '../host_bridge/index.js';
 import { styles } from './ask-pobbin-home.styles.js';
@@ -103,7 +102,6 @@ export class AskPobbinHome extends LitElement {
           </md-outlined-button>
         </div>
         <section class="card" role="group" aria-labelledby="widget-title">
-          <md-elevation></md-elevation>
           <div class="card-title" id="widget-title">${WIDGET_TITLE}</div>
           <p class="card-text">${WIDGET_TEXT}</p>
         </section>

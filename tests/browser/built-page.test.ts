@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openFrontDoor } from './front-door.js';
+import { countDifferingPixels } from './pixels.js';
 
 const builtPage = () => `${process.env['TEST_ORIGIN']!}/assets/www/index.html`;
 
@@ -20,17 +21,19 @@ async function landmarkBoxes(page: Page) {
 }
 
 async function openBuiltPage(browser: Browser, javaScriptEnabled: boolean) {
-  const context = await browser.newContext({ javaScriptEnabled, viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ javaScriptEnabled, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
   const page = await context.newPage();
   await page.goto(builtPage());
   return page;
 }
 
-test('the built page paints in full from its markup alone, laid out exactly as the running page', async ({ browser }) => {
+test('the built page paints in full from its markup alone, looking and laid out as the running page', async ({ browser }) => {
   const withoutScript = await openBuiltPage(browser, false);
   await expect(withoutScript.getByRole('heading', { name: 'Ask Pobbin', level: 1 })).toBeVisible();
-  await expect(withoutScript.getByRole('button', { name: 'Voice / quick prompt' })).toBeVisible();
   await expect(withoutScript.getByRole('textbox', { name: 'What do you need?' })).toBeVisible();
+  // Until the app has started, Material's buttons are drawn by the page's own styles (src/app/rendered-at-start.ts).
+  expect(await withoutScript.evaluate(() => customElements.get('md-outlined-button'))).toBeUndefined();
+  await expect(withoutScript.getByText('Voice / quick prompt')).toBeVisible();
 
   const running = await openBuiltPage(browser, true);
   // Hydration is done once the element has rendered for the first time.
@@ -41,6 +44,11 @@ test('the built page paints in full from its markup alone, laid out exactly as t
   const before = await landmarkBoxes(withoutScript);
   expect(before.every((box) => box !== null && box.width > 0)).toBe(true);
   expect(await landmarkBoxes(running)).toEqual(before);
+
+  // A wrong colour, a missing outline or shadow, or a label set apart differently shows here; anti-aliasing does not.
+  const [painted, live] = await Promise.all([withoutScript, running].map((page) => page.screenshot()));
+  const screenPixels = (412 * 915 * 2.625 ** 2) | 0;
+  expect(await countDifferingPixels(running, painted!, live!, 64)).toBeLessThanOrEqual(screenPixels * 0.0001);
 });
 
 const builtHtml = () => readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test as base, type Browser, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { OFFLINE_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { openFrontDoor, scaleText } from '../browser/front-door.js';
-import { countDifferingPixels } from './pixels.js';
+import { countDifferingPixels } from '../browser/pixels.js';
 import { RENDERED_AT_START } from '../../src/app/rendered-at-start.js';
 
 /** The engine under test is the project's; the current one is Debian's Chromium, which the page is made on. */
@@ -114,7 +114,7 @@ test('the page in the HTML attaches every shadow root before any script, in a fo
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();
   await page.goto(`${process.env['TEST_ORIGIN']!}/assets/www/index.html`);
-  const { hosts, withoutRoot, templatesLeft } = await page.evaluate((renderedAtStart) => {
+  const { declared, withoutRoot, templatesLeft } = await page.evaluate((renderedAtStart) => {
     const elements: Element[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
@@ -125,14 +125,14 @@ test('the page in the HTML attaches every shadow root before any script, in a fo
     walk(document);
     const custom = elements.filter((element) => element.localName.includes('-'));
     return {
-      hosts: custom.length,
+      declared: custom.filter((element) => !renderedAtStart.includes(element.localName)).map((element) => element.localName),
       withoutRoot: custom
         .filter((element) => element.shadowRoot === null && !renderedAtStart.includes(element.localName))
         .map((element) => element.localName),
       templatesLeft: elements.filter((element) => element.matches('template[shadowroot], template[shadowrootmode]')).length,
     };
   }, [...RENDERED_AT_START.keys()]);
-  expect(hosts).toBeGreaterThanOrEqual(5);
+  expect(declared).toEqual(['marrowmead-app', 'ask-pobbin-home']);
   expect(withoutRoot).toEqual([]);
   expect(templatesLeft).toBe(0);
   await context.close();
