@@ -54,6 +54,8 @@ async function renderInOwnServer(): Promise<string> {
     root: fileURLToPath(new URL('..', import.meta.url)),
     logLevel: 'warn',
     appType: 'custom',
+    // It only loads modules for the server; scanning for the browser's dependencies would only warn of the virtual ones.
+    optimizeDeps: { noDiscovery: true },
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
