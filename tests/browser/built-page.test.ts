@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openFrontDoor } from './front-door.js';
+import type { LitElement } from 'lit';
+import { openFrontDoor, scaleText } from './front-door.js';
 import { countDifferingPixels } from './pixels.js';
 
 const builtPage = () => `${process.env['TEST_ORIGIN']!}/assets/www/index.html`;
@@ -20,35 +21,47 @@ async function landmarkBoxes(page: Page) {
   return Promise.all(landmarks.map((landmark) => landmark.boundingBox()));
 }
 
-async function openBuiltPage(browser: Browser, javaScriptEnabled: boolean) {
-  const context = await browser.newContext({ javaScriptEnabled, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+const DEVICE_SCALE_FACTOR = 2.625;
+
+async function openBuiltPage(browser: Browser, javaScriptEnabled: boolean, width: number, textScale: number) {
+  const context = await browser.newContext({ javaScriptEnabled, viewport: { width, height: 915 }, deviceScaleFactor: DEVICE_SCALE_FACTOR });
   const page = await context.newPage();
+  if (textScale !== 1) await scaleText(page, textScale);
   await page.goto(builtPage());
   return page;
 }
 
-test('the built page paints in full from its markup alone, looking and laid out as the running page', async ({ browser }) => {
-  const withoutScript = await openBuiltPage(browser, false);
-  await expect(withoutScript.getByRole('heading', { name: 'Ask Pobbin', level: 1 })).toBeVisible();
-  await expect(withoutScript.getByRole('textbox', { name: 'What do you need?' })).toBeVisible();
-  // Until the app has started, Material's buttons are drawn by the page's own styles (src/app/rendered-at-start.ts).
-  expect(await withoutScript.evaluate(() => customElements.get('md-outlined-button'))).toBeUndefined();
-  await expect(withoutScript.getByText('Voice / quick prompt')).toBeVisible();
+test.describe('the built page paints in full from its markup alone, looking and laid out as the running page', () => {
+  for (const { name, width, textScale } of [
+    { name: 'at 100 % text', width: 412, textScale: 1 },
+    { name: 'at 200 % text on a 320 px wide screen, where a label wraps', width: 320, textScale: 2 },
+  ]) {
+    test(name, async ({ browser }) => {
+      const withoutScript = await openBuiltPage(browser, false, width, textScale);
+      await expect(withoutScript.getByRole('heading', { name: 'Ask Pobbin', level: 1 })).toBeVisible();
+      await expect(withoutScript.getByRole('textbox', { name: 'What do you need?' })).toBeVisible();
+      // Until the app has started, Material's buttons are drawn by the page's own styles (src/app/rendered-at-start.ts).
+      expect(await withoutScript.evaluate(() => customElements.get('md-outlined-button'))).toBeUndefined();
+      await expect(withoutScript.getByText('Voice / quick prompt')).toBeVisible();
 
-  const running = await openBuiltPage(browser, true);
-  // Hydration is done once the element has rendered for the first time.
-  await running.waitForFunction(async () => {
-    const home = document.querySelector('marrowmead-app')?.shadowRoot?.querySelector('ask-pobbin-home');
-    return home !== null && home !== undefined && (await home.updateComplete);
-  });
-  const before = await landmarkBoxes(withoutScript);
-  expect(before.every((box) => box !== null && box.width > 0)).toBe(true);
-  expect(await landmarkBoxes(running)).toEqual(before);
+      const running = await openBuiltPage(browser, true, width, textScale);
+      await running.waitForFunction(async () => {
+        const home = document.querySelector('marrowmead-app')?.shadowRoot?.querySelector('ask-pobbin-home');
+        const elements = home ? [home, ...home.shadowRoot!.querySelectorAll('md-filled-button, md-outlined-button')] : [];
+        // Each element has rendered once it has finished its first update.
+        return elements.length === 3 && (await Promise.all(elements.map((element) => (element as LitElement).updateComplete))).every(Boolean);
+      });
+      const before = await landmarkBoxes(withoutScript);
+      expect(before.every((box) => box !== null && box.width > 0)).toBe(true);
+      expect(await landmarkBoxes(running)).toEqual(before);
 
-  // A wrong colour, a missing outline or shadow, or a label set apart differently shows here; anti-aliasing does not.
-  const [painted, live] = await Promise.all([withoutScript, running].map((page) => page.screenshot()));
-  const screenPixels = (412 * 915 * 2.625 ** 2) | 0;
-  expect(await countDifferingPixels(running, painted!, live!, 64)).toBeLessThanOrEqual(screenPixels * 0.0001);
+      // A wrong colour, a missing outline or shadow, or a label set differently shows here; anti-aliasing does not.
+      const [painted, live] = await Promise.all([withoutScript, running].map((page) => page.screenshot({ fullPage: true })));
+      const { height } = (await withoutScript.locator('html').boundingBox())!;
+      const pixels = width * height * DEVICE_SCALE_FACTOR ** 2;
+      expect(await countDifferingPixels(running, painted!, live!, 64)).toBeLessThanOrEqual(pixels * 0.0001);
+    });
+  }
 });
 
 const builtHtml = () => readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
