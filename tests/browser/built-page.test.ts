@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import type { LitElement } from 'lit';
-import { openFrontDoor, scaleText } from './front-door.js';
+import { hasStarted, openFrontDoor, scaleText } from './front-door.js';
 import { countDifferingPixels } from './pixels.js';
 
 const builtPage = () => `${process.env['TEST_ORIGIN']!}/assets/www/index.html`;
@@ -45,12 +44,7 @@ test.describe('the built page paints in full from its markup alone, looking and 
       await expect(withoutScript.getByText('Voice / quick prompt')).toBeVisible();
 
       const running = await openBuiltPage(browser, true, width, textScale);
-      await running.waitForFunction(async () => {
-        const home = document.querySelector('marrowmead-app')?.shadowRoot?.querySelector('ask-pobbin-home');
-        const elements = home ? [home, ...home.shadowRoot!.querySelectorAll('md-filled-button, md-outlined-button')] : [];
-        // Each element has rendered once it has finished its first update.
-        return elements.length === 3 && (await Promise.all(elements.map((element) => (element as LitElement).updateComplete))).every(Boolean);
-      });
+      await running.waitForFunction(hasStarted);
       const before = await landmarkBoxes(withoutScript);
       expect(before.every((box) => box !== null && box.width > 0)).toBe(true);
       expect(await landmarkBoxes(running)).toEqual(before);
