@@ -77,7 +77,8 @@ export class HostChannel {
     const onMessage = (event: Event): void => {
       const { data, ports } = event as MessageEvent<unknown>;
       const port = ports[0];
-      if (port === undefined || !isHandshake(data, ports)) return;
+      // The first handshake is the host's, among those held from before the channel started as after.
+      if (this.#port !== undefined || port === undefined || !isHandshake(data, ports)) return;
       handshakes.removeEventListener('message', onMessage);
       // Assigning onmessage also starts the port's queue.
       port.onmessage = (reply: MessageEvent<unknown>) => this.#settle(reply.data);

@@ -210,10 +210,11 @@ describe('the handshake', () => {
 
   it('takes the first handshake among the messages that came before it started, and answers on that port', async () => {
     const window = new EventTarget();
-    const [impostor, host, late] = [fakeHost(), fakeHost(), fakeHost()];
+    const [impostor, host, secondHeld, late] = [fakeHost(), fakeHost(), fakeHost(), fakeHost()];
     const earlier = [
       new MessageEvent('message', { data: 'com.other.app/pobbin', ports: [impostor.pagePort] }),
       new MessageEvent('message', { data: CHANNEL_NAME, ports: [host.pagePort] }),
+      new MessageEvent('message', { data: CHANNEL_NAME, ports: [secondHeld.pagePort] }),
     ];
     const channel = new HostChannel(window, { pageLoadedAt: pageLoad().loadedAt, earlierMessages: earlier });
     handshake(window, CHANNEL_NAME, [late.pagePort]);
@@ -221,7 +222,7 @@ describe('the handshake', () => {
     const received = await host.nextCall();
     host.reply({ id: received['id'], result: 'from the early host' });
     expect(await outcome(call)).toEqual({ value: 'from the early host' });
-    for (const other of [impostor, late]) {
+    for (const other of [impostor, secondHeld, late]) {
       expect(await Promise.race([other.nextCall(), outcome(Promise.resolve()).then(() => 'nothing')])).toBe('nothing');
     }
   });
