@@ -147,12 +147,14 @@ export const styles = css`
 
   /*
    * Until the app has started, the buttons have no shadow root (src/app/rendered-at-start.ts):
-   * these rules draw them from their own markup as Material draws them at rest, with its tokens
-   * and its layout (an 18px icon, then the label, centred in a 40px pill), so the page does not
-   * move when Material takes them over.
+   * these rules draw them from their own markup as Material draws them, with its tokens and its
+   * layout (an 18px icon, then the label, centred in a 40px pill), so the page does not move when
+   * Material takes them over. They take taps over Material's 48px target, show its pressed state
+   * layer and its focus ring, and are buttons by role and tab stop, so they work as Material's do.
    */
   md-filled-button:not(:defined),
   md-outlined-button:not(:defined) {
+    position: relative;
     display: inline-flex;
     place-content: center;
     place-items: center;
@@ -166,6 +168,8 @@ export const styles = css`
       var(--md-sys-typescale-label-large-font);
     /* Material's label is in a native button, whose text the browser sets with no letter spacing. */
     letter-spacing: normal;
+    outline: none;
+    -webkit-tap-highlight-color: transparent;
   }
 
   md-filled-button:not(:defined) {
@@ -173,18 +177,40 @@ export const styles = css`
     color: var(--md-sys-color-on-primary);
   }
 
+  /* The outline is drawn over the padding, as Material's is, so that it takes no room. */
   md-outlined-button:not(:defined) {
-    position: relative;
+    box-shadow: inset 0 0 0 1px var(--md-sys-color-outline);
     color: var(--md-sys-color-primary);
   }
 
-  /* The outline is drawn over the padding, as Material's is, so that it takes no room. */
-  md-outlined-button:not(:defined)::before {
+  /* The pressed state layer: the label's colour over the container, as Material's ripple shows it. */
+  :not(:defined)[data-action]::before {
     content: '';
     position: absolute;
     inset: 0;
-    border: 1px solid var(--md-sys-color-outline);
     border-radius: inherit;
+    background-color: currentColor;
+    opacity: 0;
+  }
+
+  :not(:defined)[data-action]:active::before {
+    opacity: 0.12;
+  }
+
+  /* Material's touch target: 48px high however low the pill, across its whole width. */
+  :not(:defined)[data-action]::after {
+    content: '';
+    position: absolute;
+    top: 50%;
+    right: 0;
+    left: 0;
+    height: max(48px, 100%);
+    transform: translateY(-50%);
+  }
+
+  :not(:defined)[data-action]:focus-visible {
+    outline: 3px solid var(--md-sys-color-secondary);
+    outline-offset: 2px;
   }
 
   :not(:defined) > [slot='icon'] {

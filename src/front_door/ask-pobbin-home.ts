@@ -4,8 +4,9 @@ import '@material/web/button/outlined-button.js';
 
 import { hostChannel } from '../host_bridge/index.js';
 import { styles } from './ask-pobbin-home.styles.js';
+import { caretLine } from './caret-line.js';
 import { arrowForwardIcon, micIcon } from './icons.js';
-import { isSendKey, type PageAction } from './page-actions.js';
+import { ACTION_ATTRIBUTE, isSendKey } from './page-actions.js';
 import { trimPrompt } from './trim-prompt.js';
 
 const APP_BAR_TITLE = 'Marrowick';
@@ -82,6 +83,7 @@ export class AskPobbinHome extends LitElement {
           <textarea
             class="prompt-field"
             rows="2"
+            dir="auto"
             aria-label=${PROMPT_HINT}
             placeholder=${PROMPT_HINT}
             enterkeyhint="send"
@@ -92,11 +94,18 @@ export class AskPobbinHome extends LitElement {
             @input=${this._onFieldInput}
             @focus=${this._scrollFieldIntoView}
           ></textarea>
-          <md-filled-button has-icon data-action="ask" @click=${this._onAskClick}>
+          <md-filled-button has-icon data-action="ask" role="button" tabindex="0" @click=${this._onAskClick} @keydown=${this._onButtonKeydown}>
             <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${arrowForwardIcon}</svg>
             ${ASK_LABEL}
           </md-filled-button>
-          <md-outlined-button has-icon data-action="openWidgetPrompt" @click=${this._onVoiceClick}>
+          <md-outlined-button
+            has-icon
+            data-action="openWidgetPrompt"
+            role="button"
+            tabindex="0"
+            @click=${this._onVoiceClick}
+            @keydown=${this._onButtonKeydown}
+          >
             <svg slot="icon" viewBox="0 0 24 24" aria-hidden="true">${micIcon}</svg>
             ${VOICE_LABEL}
           </md-outlined-button>
@@ -111,25 +120,40 @@ export class AskPobbinHome extends LitElement {
 
   /**
    * The page is painted, and can be tapped, before its script has started.
-   * The early script held those taps; each is the user's as much as any
-   * later one, so each now runs, in the order it was made.
+   * Until then each button is a button by its own role and tab stop, and the
+   * page's styles draw it. Now Material's native button inside it is the one,
+   * so they go, and a button that had the focus hands it to Material's. The
+   * early script held every tap and key press; each is the user's as much as
+   * any later one, so each now runs, in the order it was made, an ask with the
+   * prompt as it was at the press. The page may have been scrolled meanwhile,
+   * or restored scrolled by a reload.
    */
   protected override firstUpdated(): void {
-    for (const action of window.marrowmeadEarlyActions?.takeOver() ?? []) this._actions[action]();
+    for (const button of this.renderRoot.querySelectorAll<HTMLElement>(`[${ACTION_ATTRIBUTE}]`)) {
+      const focused = this.shadowRoot?.activeElement === button;
+      button.removeAttribute('role');
+      button.removeAttribute('tabindex');
+      if (focused) button.focus();
+    }
+    for (const held of window.marrowmeadEarlyActions?.takeOver() ?? []) {
+      if (held.action === 'ask') void this._askFor(held.prompt);
+      else void this._openWidgetPrompt();
+    }
+    this._onScroll();
   }
-
-  private readonly _actions: Record<PageAction, () => void> = {
-    ask: () => void this._ask(),
-    openWidgetPrompt: () => void this._openWidgetPrompt(),
-  };
 
   /**
    * Hands the trimmed prompt to the host and ends when the host's call ends.
    * A blank prompt sends nothing. A failed call is not caught: it goes to the
    * browser's report of uncaught errors, and the page stays as it was.
    */
-  private async _ask(): Promise<void> {
-    const prompt = trimPrompt(this._promptController?.value ?? '');
+  private _ask(): Promise<void> {
+    return this._askFor(this._promptController?.value ?? '');
+  }
+
+  /** `_ask` for a prompt read from the field earlier, at a press held until the page started. */
+  private async _askFor(text: string): Promise<void> {
+    const prompt = trimPrompt(text);
     if (prompt === '') return;
     await hostChannel.askPobbin(prompt);
   }
@@ -145,13 +169,19 @@ export class AskPobbinHome extends LitElement {
    * layout and animation), which would hold it back by milliseconds on a
    * slow phone. A click reaches the button's host once either way.
    */
-  private readonly _onAskClick = { handleEvent: this._actions.ask, capture: true };
-  private readonly _onVoiceClick = { handleEvent: this._actions.openWidgetPrompt, capture: true };
+  private readonly _onAskClick = { handleEvent: () => void this._ask(), capture: true };
+  private readonly _onVoiceClick = { handleEvent: () => void this._openWidgetPrompt(), capture: true };
 
+  /** Enter sends instead of breaking the line; held down, it sends once, not once for every repeat of the key. */
   private readonly _onFieldKeydown = (event: KeyboardEvent): void => {
     if (!isSendKey(event)) return;
     event.preventDefault();
-    void this._ask();
+    if (!event.repeat) void this._ask();
+  };
+
+  /** A native button clicks again for every repeat of a held Enter; a press is one click. */
+  private readonly _onButtonKeydown = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter' && event.repeat) event.preventDefault();
   };
 
   /**
@@ -177,15 +207,19 @@ export class AskPobbinHome extends LitElement {
    * Brings the field into view with its scroll margins, which keep it clear of the app bar.
    * Chromium leaves a textarea's scroll margins out of scrollIntoView up to 138 at least, so
    * whatever it leaves under them is scrolled out by hand; on engines that count them, nothing is.
+   * A field taller than the room left to it (large text, the keyboard up) can't be shown whole:
+   * then the line with the caret, the one being typed, is what is kept in view.
    */
   private readonly _scrollFieldIntoView = (): void => {
     const field = this._promptController;
     if (field === null) return;
     field.scrollIntoView({ block: 'nearest' });
     const margins = getComputedStyle(field);
-    const { top, bottom } = field.getBoundingClientRect();
-    const coveredAbove = parseFloat(margins.scrollMarginTop) - top;
-    const coveredBelow = bottom + parseFloat(margins.scrollMarginBottom) - window.innerHeight;
+    const [above, below] = [parseFloat(margins.scrollMarginTop), parseFloat(margins.scrollMarginBottom)];
+    const box = field.getBoundingClientRect();
+    const { top, bottom } = box.height + above + below > window.innerHeight ? caretLine(field) : box;
+    const coveredAbove = above - top;
+    const coveredBelow = bottom + below - window.innerHeight;
     if (coveredAbove > 0) window.scrollBy(0, -coveredAbove);
     else if (coveredBelow > 0) window.scrollBy(0, coveredBelow);
   };
