@@ -129,11 +129,12 @@ export class AskPobbinHome extends LitElement {
    * or restored scrolled by a reload.
    */
   protected override firstUpdated(): void {
-    for (const button of this.renderRoot.querySelectorAll<HTMLElement>(`[${ACTION_ATTRIBUTE}]`)) {
+    for (const button of this.renderRoot.querySelectorAll<LitElement>(`[${ACTION_ATTRIBUTE}]`)) {
       const focused = this.shadowRoot?.activeElement === button;
       button.removeAttribute('role');
       button.removeAttribute('tabindex');
-      if (focused) button.focus();
+      // Material's button is rendered in its own first update, which comes after this one.
+      if (focused) void button.updateComplete.then(() => button.focus());
     }
     for (const held of window.marrowmeadEarlyActions?.takeOver() ?? []) {
       if (held.action === 'ask') void this._askFor(held.prompt);
