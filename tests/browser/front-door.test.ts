@@ -116,6 +116,20 @@ test.describe('asking Pobbin', () => {
     await expect(field).toHaveValue(typed);
   });
 
+  for (const [name, prompt, direction] of [
+    ['a left-to-right prompt', 'Find the March minutes', 'ltr'],
+    ['a Hebrew prompt', 'מצא את הפרוטוקול של מרץ', 'rtl'],
+    ['an Arabic prompt with digits', 'ابحث عن محضر 12 مارس', 'rtl'],
+  ] as const) {
+    test(`lays out ${name} in its own direction, and sends it as typed`, async ({ page }) => {
+      const { field, askButton, calls } = await openFrontDoor(page);
+      await field.fill(prompt);
+      expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe(direction);
+      await askButton.click();
+      await expect.poll(calls).toMatchObject([{ method: 'askPobbin', args: { prompt } }]);
+    });
+  }
+
   test('sends markup as the text it is', async ({ page }) => {
     const { app, field, askButton, calls } = await openFrontDoor(page);
     const typed = '<img src=x onerror="window.injected=1"><b>bold</b>';
@@ -251,6 +265,32 @@ test.describe('the field in view', () => {
     expect(await isBelowAppBarAndInView(field)).toBe(false);
     await field.focus();
     await expect.poll(() => isBelowAppBarAndInView(field)).toBe(true);
+  });
+
+  test('at 200 % text on a 320 × 640 screen, as the keyboard shrinks the viewport to 300 px, the line being typed stays in view', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await scaleText(page, 2);
+    const { field, appFrame } = await openFrontDoor(page);
+    await field.focus();
+    for (const line of ['one', 'two', 'three', 'four', 'five']) {
+      await page.keyboard.type(line);
+      await page.keyboard.press('Shift+Enter');
+    }
+    await page.keyboard.type('six, being typed');
+    /** The field scrolls its text to the caret, at the end: the caret's line is the last one the field shows. */
+    const caretLineInView = () =>
+      field.evaluate((element) => {
+        const appBar = (element.getRootNode() as ShadowRoot).querySelector('header')!.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const textBottom = element.getBoundingClientRect().bottom - element.clientTop - parseFloat(style.paddingBottom);
+        const lineTop = textBottom - parseFloat(style.lineHeight);
+        return lineTop >= appBar.bottom && textBottom <= window.innerHeight;
+      });
+    for (const height of [560, 480, 400, 340, 300]) {
+      await page.setViewportSize({ width: 320, height });
+      await expect.poll(caretLineInView, `at ${height} px`).toBe(true);
+    }
+    expect(await appFrame.evaluate(() => window.scrollY)).toBeGreaterThan(0);
   });
 
   test('when the on-screen keyboard shrinks the viewport, the focused field is scrolled back into view', async ({ page }) => {
