@@ -169,7 +169,7 @@ test('a page scrolled before the start has its app bar tinted as scrolled under 
   await expect.poll(background).toBe(SCROLLED_UNDER);
 
   await door.appFrame.evaluate(() => setTimeout(() => location.reload()));
-  await door.appFrame.waitForFunction(() => performance.getEntriesByType('navigation')[0]?.type === 'reload');
+  await door.appFrame.waitForFunction(() => (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])[0]?.type === 'reload');
   await door.appFrame.waitForFunction(() => document.querySelector('marrowmead-app')?.shadowRoot?.querySelector('ask-pobbin-home')?.hasUpdated);
   expect(await door.appFrame.evaluate(() => window.scrollY)).toBeGreaterThan(0);
   await expect.poll(background).toBe(SCROLLED_UNDER);
