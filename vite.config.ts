@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
 import { earlyScriptPlugin } from './build/early-script-plugin.js';
 import { inlineStylesheetPlugin } from './build/inline-stylesheet-plugin.js';
+import { materialTokenPlugin } from './build/material-token-plugin.js';
 import { prerenderPlugin } from './build/prerender-plugin.js';
 import { templateIndentationPlugin } from './build/template-indentation-plugin.js';
 import { themePlugin } from './build/theme-plugin.js';
@@ -30,6 +31,7 @@ export default defineConfig({
     templateIndentationPlugin(),
     themePlugin(),
     prerenderPlugin(),
+    materialTokenPlugin(),
     inlineStylesheetPlugin(),
     earlyScriptPlugin(),
     contentSecurityPolicyPlugin(),
@@ -46,6 +48,9 @@ export default defineConfig({
     // Android 6's WebView, the oldest the page supports, stops at Chromium 106.
     target: 'chrome106',
     modulePreload: { polyfill: false },
+    // Every byte of the script comes before the app starts on a slow phone; terser's passes leave 260 B (1.4 %) less of it, gzipped, than the default minifier.
+    minify: 'terser',
+    terserOptions: { ecma: 2020, module: true, compress: { passes: 3 } },
   },
   test: {
     include: ['src/**/*_test.ts', 'protocol/**/*_test.ts', 'build/**/*_test.ts'],
