@@ -75,21 +75,18 @@ abstract class FrontDoorAssets : DefaultTask() {
             workingDir(repository.get().asFile)
             commandLine(npm.get(), "run", npmScript.get())
         }
+        // The paths the app's asset loader reads; see android/README.md, "Serving the bundle".
+        val pageFolder = "www"
+        val policyFile = "front-door-policy.txt"
         val assets = outputDir.get()
         files.sync {
-            from(builtPage) { into(PAGE_FOLDER) }
+            from(builtPage) { into(pageFolder) }
             into(assets)
         }
-        val page = assets.file("$PAGE_FOLDER/index.html").asFile.readText()
-        val policy = POLICY_META.find(page)?.groupValues?.get(1)
+        val page = assets.file("$pageFolder/index.html").asFile.readText()
+        val policy = Regex("""<meta http-equiv="Content-Security-Policy" content="([^"]+)"""").find(page)?.groupValues?.get(1)
             ?: throw GradleException("${builtPage.get().asFile}/index.html has no Content-Security-Policy meta element")
-        assets.file(POLICY_FILE).asFile.writeText(policy)
-    }
-
-    private companion object {
-        const val PAGE_FOLDER = "www"
-        const val POLICY_FILE = "front-door-policy.txt"
-        val POLICY_META = Regex("""<meta http-equiv="Content-Security-Policy" content="([^"]+)"""")
+        assets.file(policyFile).asFile.writeText(policy)
     }
 }
 
