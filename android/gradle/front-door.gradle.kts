@@ -127,7 +127,7 @@ val hostCheckAssets = tasks.register<FrontDoorAssets>("frontDoorHostCheckAssets"
 }
 
 extensions.getByType<ApplicationAndroidComponentsExtension>().onVariants { variant ->
-    // Never into a release build: the host check posts a test prompt to Pobbin on every load.
+    // Never into a release build: the host check posts a test prompt to Pobbin each time it runs.
     val page = if (shipsHostCheckInDebug && variant.buildType == "debug") hostCheckAssets else frontDoorAssets
     variant.sources.assets?.addGeneratedSourceDirectory(page, FrontDoorAssets::outputDir)
 }
