@@ -141,8 +141,14 @@ test.describe('the content security policy', () => {
     await voiceButton.click();
     await appFrame.evaluate(() => window.scrollTo(0, 200));
     await expect.poll(async () => (await calls()).length).toBe(3);
-    // A preload the policy refused, or one that the import could not use, would fetch the bundle again.
+    // A preload the policy refused, or one that the import could not use, would fetch the bundle again,
+    // once the document had been parsed.
     expect(bundleRequests).toHaveLength(1);
+    const fetched = await appFrame.evaluate((bundle) => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return { whileParsed: performance.getEntriesByName(bundle)[0]!.startTime < navigation!.domContentLoadedEventStart };
+    }, bundleRequests[0]!);
+    expect(fetched).toEqual({ whileParsed: true });
     expect(await policy.refused(appFrame)).toEqual({ violations: [], console: [] });
   });
 
