@@ -60,16 +60,20 @@ function withIntegrity(html: string, bundle: IndexHtmlTransformContext['bundle']
 }
 
 function integrityHashes(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]* integrity="([^"]+)"/g)].map(([, hash]) => `'${hash}'`);
+  const external = html.match(/<script\b[^>]* src=[^>]*>/g) ?? [];
+  const unhashed = external.filter((element) => !element.includes(' integrity='));
+  if (unhashed.length > 0) throw new Error(`The policy would refuse ${unhashed.join(', ')}, which has no integrity hash`);
+  return external.map((element) => `'${/ integrity="([^"]+)"/.exec(element)![1]!}'`);
 }
 
 /**
- * A preloaded module is what a script of the page imports (the early script
- * imports the bundle once the page is painted): 'strict-dynamic' hands that
- * script's trust on to what it loads. A script the parser inserts still
- * needs a hash, and Trusted Types refuse a script element a URL from a string,
- * so it stretches to no script that the page does not import itself. Allowed
- * by an integrity hash instead, the bundle would carry its hash twice at start.
+ * A preloaded module is one that a script of the page imports: the early
+ * script imports the bundle once the page is painted. 'strict-dynamic' hands
+ * that script's trust on to what it loads, and drops the sources by address:
+ * a script the parser inserts runs only by its hash, and Trusted Types give a
+ * script element no URL or text from a string, so only an import in the
+ * page's own code loads a script. An integrity hash on the preload would
+ * allow the bundle too, but puts its hash in the page's start twice.
  */
 function preloadsModules(html: string): boolean {
   return /<link rel="modulepreload"/.test(html);

@@ -188,6 +188,8 @@ test.describe('the content security policy', () => {
       const attempts: Record<string, () => unknown> = {
         'markup from a string': () => (document.createElement('div').innerHTML = '<img src=x>'),
         'an inline script': () => document.head.append(Object.assign(document.createElement('script'), { text: '1' })),
+        // What the page's own script inserts is trusted as what it imports, so this is for Trusted Types to refuse.
+        'a script of the origin by its address': () => document.head.append(Object.assign(document.createElement('script'), { src: './assets/x.js' })),
         // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the very thing the policy must refuse
         'code from a string': () => setTimeout('1'),
       };
@@ -200,6 +202,6 @@ test.describe('the content security policy', () => {
         }
       }).map(([name]) => name);
     });
-    expect(refused).toEqual(['markup from a string', 'an inline script', 'code from a string']);
+    expect(refused).toEqual(['markup from a string', 'an inline script', 'a script of the origin by its address', 'code from a string']);
   });
 });
