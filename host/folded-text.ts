@@ -11,6 +11,8 @@ const LINE_HEIGHT = 20;
  * Outside text shown exactly as it came: every space and line break kept and
  * its extent shaded, so whitespace at a line's ends is visible too. A long
  * text is folded, never cut: the whole of it stays in the document.
+ *
+ * @attr label - What the text is, shown above it.
  */
 export class FoldedText extends LitElement {
   static override styles = css`
@@ -84,7 +86,7 @@ export class FoldedText extends LitElement {
         <figcaption>${this.label}${long ? ` (${size})` : nothing}</figcaption>
         <pre class=${long && !this._unfolded ? 'folded' : ''}><span class="text">${this.text}</span></pre>
         ${long
-          ? html`<md-text-button aria-expanded=${String(this._unfolded)} @click=${this._onToggle}>
+          ? html`<md-text-button aria-expanded=${this._unfolded ? 'true' : 'false'} @click=${this._onToggle}>
               ${this._unfolded ? 'Fold' : `Show all ${size}`}
             </md-text-button>`
           : nothing}

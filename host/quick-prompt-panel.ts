@@ -11,6 +11,7 @@ import { headingStyles } from './heading.styles.js';
  * home-screen widget opens: the host, not the page, takes what is typed
  * here into Pobbin, so nothing from it goes back to the page.
  *
+ * @attr {boolean} open - Whether the host has the quick prompt open.
  * @fires prompt-taken - `detail` is the typed prompt, trimmed; a blank one is not taken.
  * @fires close - the user closed the prompt without taking anything.
  */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Frame, type Page } from '@playwright/test';
 import { hasStarted, openFrontDoor, scaleText } from './front-door.js';
 import { countDifferingPixels } from './pixels.js';
 
@@ -71,9 +71,32 @@ test('the built page defines every colour role that its styles read, in the mark
   expect(defined.get('--md-sys-color-primary')).toBe('#126b56');
 });
 
+/**
+ * Records what the content security policy refuses in each frame of `page`, from the moment it
+ * loads: the violation events, and the console's errors, where the engine also reports a request
+ * refused before the page's script could hear of it.
+ */
+async function watchPolicy(page: Page) {
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) consoleErrors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, 'policyViolations', { value: seen });
+    addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
+  return {
+    refused: async (frame: Frame) => ({
+      violations: await frame.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations),
+      console: consoleErrors,
+    }),
+  };
+}
+
 test.describe('the content security policy', () => {
 
-  test('lets the built page run only its own script, talk to no server and make markup only through Lit', () => {
+  test('lets the built page run only its own scripts and styles, talk to no server and make markup only through Lit', () => {
     const html = builtHtml();
     const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(content).toBeDefined();
@@ -84,28 +107,32 @@ test.describe('the content security policy', () => {
       }),
     );
     expect(policy.get('default-src')).toEqual(["'none'"]);
-    // Beside the bundle, only the build's own inline scripts run, each allowed by its hash.
-    const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => text!);
     const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    expect(inlineScripts.length).toBeGreaterThan(0);
-    expect(policy.get('script-src')).toEqual(["'self'", ...inlineScripts.map(hashOf)]);
+    const inline = (element: string) => [...html.matchAll(new RegExp(`<${element}>([\\s\\S]*?)</${element}>`, 'g'))].map(([, text]) => text!);
+    // Only the build's own inline scripts run by the markup, each by its hash; the bundle runs
+    // because the early script imports its preload, and nothing of the origin runs by its address.
+    expect(inline('script').length).toBeGreaterThan(0);
+    expect(policy.get('script-src')).toEqual([...inline('script').map(hashOf), "'strict-dynamic'"]);
     expect(html.match(/<script\b[^>]*>/g)!.filter((tag) => tag !== '<script>')).toEqual([]);
+    expect(html.match(/<link rel="modulepreload"[^>]*>/g)).toEqual([expect.stringMatching(/ href="\.\/assets\/[^"]+\.js"/)]);
+    // Every style is in the markup, allowed by its hash; the build leaves no stylesheet file to link.
+    expect(policy.get('style-src')).toEqual([...new Set(inline('style'))].map(hashOf));
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
     for (const directive of ['connect-src', 'object-src', 'base-uri', 'form-action']) {
       expect(policy.get(directive), directive).toEqual(["'none'"]);
     }
     expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
     expect(policy.get('trusted-types')).toEqual(['lit-html']);
-    for (const directive of ['script-src', 'style-src']) expect(policy.get(directive), directive).not.toContain("'unsafe-inline'");
 
     // The policy governs only what follows it.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|style|link)\b/));
   });
 
-  test('the page starts and works without breaking it', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      Object.defineProperty(window, 'policyViolations', { value: seen });
-      addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+  test('lets the page start, preload its bundle once and work, refusing nothing of its own', async ({ page }) => {
+    const policy = await watchPolicy(page);
+    const bundleRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/www\/assets\/[^/]+\.js$/.test(request.url())) bundleRequests.push(request.url());
     });
     const { appFrame, field, askButton, voiceButton, calls } = await openFrontDoor(page);
     await field.fill('<b>bold</b> and\nmore');
@@ -114,7 +141,45 @@ test.describe('the content security policy', () => {
     await voiceButton.click();
     await appFrame.evaluate(() => window.scrollTo(0, 200));
     await expect.poll(async () => (await calls()).length).toBe(3);
-    expect(await appFrame.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
+    // A preload the policy refused, or one that the import could not use, would fetch the bundle again,
+    // once the document had been parsed.
+    expect(bundleRequests).toHaveLength(1);
+    const fetched = await appFrame.evaluate((bundle) => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return { whileParsed: performance.getEntriesByName(bundle)[0]!.startTime < navigation!.domContentLoadedEventStart };
+    }, bundleRequests[0]!);
+    expect(fetched).toEqual({ whileParsed: true });
+    expect(await policy.refused(appFrame)).toEqual({ violations: [], console: [] });
+  });
+
+  test('refuses a script or a style of the page’s own origin that the build did not put in it', async ({ page }) => {
+    const policy = await watchPolicy(page);
+    const assets = new URL('./assets/', builtPage()).href;
+    // Markup injected into the page is parsed as the page's own, so neither Trusted Types nor the
+    // policy's hashes of the build's inline elements stand in its way: only the sources do.
+    await page.route(builtPage(), async (route) => {
+      const response = await route.fetch();
+      const injected = [
+        `<script src="${assets}injected.js"></script>`,
+        `<link rel="stylesheet" href="${assets}injected.css">`,
+        '<style>html { --injected-style: 1 }</style>',
+      ].join('');
+      await route.fulfill({ response, body: (await response.text()).replace('</body>', () => `${injected}</body>`) });
+    });
+    await page.route(`${assets}injected.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.injectedScriptRan = true;' }));
+    await page.route(`${assets}injected.css`, (route) => route.fulfill({ contentType: 'text/css', body: 'html { --injected-stylesheet: 1 }' }));
+    await page.goto(builtPage());
+    await page.waitForFunction(hasStarted);
+
+    const applied = await page.evaluate(() => ({
+      script: 'injectedScriptRan' in window,
+      stylesheet: getComputedStyle(document.documentElement).getPropertyValue('--injected-stylesheet'),
+      style: getComputedStyle(document.documentElement).getPropertyValue('--injected-style'),
+    }));
+    expect(applied).toEqual({ script: false, stylesheet: '', style: '' });
+    expect((await policy.refused(page.mainFrame())).violations.sort()).toEqual(
+      [`script-src-elem ${assets}injected.js`, `style-src-elem ${assets}injected.css`, 'style-src-elem inline'].sort(),
+    );
   });
 
   test('refuses script and markup that do not come from the bundle', async ({ page }) => {
@@ -123,6 +188,8 @@ test.describe('the content security policy', () => {
       const attempts: Record<string, () => unknown> = {
         'markup from a string': () => (document.createElement('div').innerHTML = '<img src=x>'),
         'an inline script': () => document.head.append(Object.assign(document.createElement('script'), { text: '1' })),
+        // What the page's own script inserts is trusted as what it imports, so this is for Trusted Types to refuse.
+        'a script of the origin by its address': () => document.head.append(Object.assign(document.createElement('script'), { src: './assets/x.js' })),
         // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the very thing the policy must refuse
         'code from a string': () => setTimeout('1'),
       };
@@ -135,6 +202,6 @@ test.describe('the content security policy', () => {
         }
       }).map(([name]) => name);
     });
-    expect(refused).toEqual(['markup from a string', 'an inline script', 'code from a string']);
+    expect(refused).toEqual(['markup from a string', 'an inline script', 'a script of the origin by its address', 'code from a string']);
   });
 });

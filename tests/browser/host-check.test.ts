@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { CHECKS, type CheckName } from '../../host-check/checks.js';
@@ -111,10 +112,13 @@ test.describe('against a faulty host, the check fails on the fault’s own line,
   }
 });
 
-test('the host check is built apart from the front door, under its policy, which allows no eval', () => {
+test('the host check is built apart from the front door, under its policy, which runs its one script by its hash and allows no eval', () => {
   const html = readFileSync(new URL('../../dist-host-check/index.html', import.meta.url), 'utf8');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-  expect(policy).toContain("script-src 'self';");
+  const scripts = [...html.matchAll(/<script\b[^>]* src="\.\/([^"]+)"/g)].map(([, file]) => readFileSync(new URL(`../../dist-host-check/${file}`, import.meta.url)));
+  const hashes = scripts.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`);
+  expect(hashes).toHaveLength(1);
+  expect(policy).toContain(`script-src ${hashes[0]!};`);
   expect(policy).not.toContain('unsafe-eval');
   expect(readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8')).not.toContain('Host check');
 });
