@@ -17,6 +17,7 @@ const installed = modifiedAt('node_modules/.package-lock.json');
 const locked = modifiedAt('package-lock.json');
 if (installed === undefined || (locked !== undefined && locked > installed)) {
   console.log('Installing the locked dependencies (npm ci)...');
-  const { status } = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
+  // On Windows npm is a .cmd script, which Node runs only through a shell.
+  const { status } = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit', shell: process.platform === 'win32' });
   process.exit(status ?? 1);
 }
