@@ -58,19 +58,23 @@ class PlayedHost {
   calls = 0;
   /** Ends once the page has taken the port. */
   readonly connected: Promise<void>;
+  /** The page's port, as the host counts them. */
+  readonly pagePort: number;
   readonly #worker: Worker;
-  #onNextCall: ((receivedAt: number) => void) | undefined;
+  #portsHandedOver = 0;
+  #onNextCall: ((receipt: Receipt) => void) | undefined;
 
   constructor(workerSource: string) {
     this.#worker = new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
-    this.#worker.onmessage = ({ data: { receivedAt } }: MessageEvent<Receipt>) => {
-      if (receivedAt === undefined) throw new Error('The page sent a message the host cannot answer');
+    this.#worker.onmessage = ({ data: receipt }: MessageEvent<Receipt>) => {
+      if (receipt.receivedAt === undefined) throw new Error('The page sent a message the host cannot answer');
       this.calls++;
       const onNextCall = this.#onNextCall;
       this.#onNextCall = undefined;
-      onNextCall?.(receivedAt);
+      onNextCall?.(receipt);
     };
-    const pagePort = this.port();
+    const { port, index } = this.port();
+    this.pagePort = index;
     // Listeners run in the order they were added, and the page's own was added when it started:
     // once this one hears the handshake, the page has taken the port.
     this.connected = new Promise((resolve) => {
@@ -81,19 +85,30 @@ class PlayedHost {
       };
       window.addEventListener('message', onHandshake);
     });
-    window.postMessage(CHANNEL_NAME, '*', [pagePort]);
+    window.postMessage(CHANNEL_NAME, '*', [port]);
   }
 
-  /** A new port to this host, for one sender; the host answers each on its own port. */
-  port(): MessagePort {
+  /** A new port to this host, for one sender, and its index among the host's ports; the host answers each on its own port. */
+  port(): { port: MessagePort; index: number } {
     const { port1: hostPort, port2: senderPort } = new MessageChannel();
     this.#worker.postMessage(null, [hostPort]);
-    return senderPort;
+    return { port: senderPort, index: this.#portsHandedOver++ };
   }
 
-  /** The moment, on the clock threads share, at which the next call reaches the host. */
-  nextCall(): Promise<number> {
-    return new Promise((resolve) => (this.#onNextCall = resolve));
+  /**
+   * The moment, on the clock threads share, at which the next call reaches
+   * the host; it must come on `port`, and within `CALL_WAIT_MS`, or the
+   * bench stops rather than time the wrong call or wait for ever.
+   */
+  nextCall(port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error(`No call reached the host's port ${port} within ${CALL_WAIT_MS} ms of a press`)), CALL_WAIT_MS);
+      this.#onNextCall = ({ receivedAt, port: arrivedOn }) => {
+        clearTimeout(late);
+        if (arrivedOn === port) resolve(receivedAt!);
+        else reject(new Error(`A press meant for the host's port ${port} made a call on port ${arrivedOn}`));
+      };
+    });
   }
 
   /** Throws unless the host has received `expected` calls in all, once any late ones have had time to come. */
@@ -102,6 +117,9 @@ class PlayedHost {
     if (this.calls !== expected) throw new Error(`The host expected ${expected} calls in all and received ${this.calls}`);
   }
 }
+
+/** How long a press may take to reach the host before the bench calls it lost; a 1 MiB press takes tens of ms. */
+const CALL_WAIT_MS = 5000;
 
 /** Now, on the clock that the page and the host's worker share. */
 const sharedNow = () => performance.timeOrigin + performance.now();
@@ -113,7 +131,7 @@ interface FrontDoor {
 
 let host: PlayedHost | undefined;
 let frontDoor: FrontDoor | undefined;
-let plain: PlainButton | undefined;
+let plain: (PlainButton & { port: number }) | undefined;
 
 /**
  * Finds the field and the button a user presses, once the page's elements
@@ -135,10 +153,11 @@ async function playHost(workerSource: string): Promise<void> {
   frontDoor = { field, askButton };
   host = new PlayedHost(workerSource);
   await host.connected;
-  plain = addPlainButton(host.port());
+  const { port, index } = host.port();
+  plain = { ...addPlainButton(port), port: index };
 }
 
-function played(): { host: PlayedHost; frontDoor: FrontDoor; plain: PlainButton } {
+function played(): { host: PlayedHost; frontDoor: FrontDoor; plain: PlainButton & { port: number } } {
   if (host === undefined || frontDoor === undefined || plain === undefined) throw new Error('playHost() has not run in this page');
   return { host, frontDoor, plain };
 }
@@ -164,8 +183,8 @@ async function pressRounds(prompt: string, rounds: number): Promise<PressRound[]
   for (let round = 0; round < rounds; round++) {
     fill(frontDoor.field, prompt);
     fill(plainButton.field, prompt);
-    const page = () => pressToHost(host, frontDoor.askButton);
-    const plain = () => pressToHost(host, plainButton.button);
+    const page = () => pressToHost(host, frontDoor.askButton, host.pagePort);
+    const plain = () => pressToHost(host, plainButton.button, plainButton.port);
     if (round % 2 === 0) {
       const pageMs = await page();
       results.push({ page: pageMs, plain: await plain() });
@@ -178,10 +197,10 @@ async function pressRounds(prompt: string, rounds: number): Promise<PressRound[]
   return results;
 }
 
-/** Once the frame is drawn, the milliseconds from dispatching a click on `button` to the host holding the call it makes. */
-async function pressToHost(host: PlayedHost, button: HTMLElement): Promise<number> {
+/** Once the frame is drawn, the milliseconds from dispatching a click on `button` to the host holding the call it makes on `port`. */
+async function pressToHost(host: PlayedHost, button: HTMLElement, port: number): Promise<number> {
   await nextFrame();
-  const arrival = host.nextCall();
+  const arrival = host.nextCall(port);
   const pressedAt = sharedNow();
   button.click();
   return (await arrival) - pressedAt;
@@ -197,7 +216,7 @@ async function answerCalls(count: number): Promise<void> {
   const { host, frontDoor } = played();
   const expected = host.calls + count;
   for (let press = 0; press < count; press++) {
-    const arrival = host.nextCall();
+    const arrival = host.nextCall(host.pagePort);
     frontDoor.askButton.click();
     await arrival;
   }
