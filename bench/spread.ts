@@ -5,7 +5,7 @@
  * least 90 % of the figures are at or below, which is the figure at rank
  * ⌈0.9 × n⌉ counted from the lowest. It is always one of the figures
  * measured, never a value between two: of 21, the 19th, so two runs may go
- * past it; of 3 or fewer, the highest.
+ * past it; of 9 or fewer, the highest.
  */
 
 export interface Spread {
