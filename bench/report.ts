@@ -141,9 +141,10 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
       ...pressRows(shortName, shortPresses, shortPress),
       ...pressRows(longName, longPresses, longPress),
     ]),
-    `  (per round one press of "Ask Pobbin" and one of a plain button that reads a field of its own, trims it and posts`,
-    `   to the same host, which goes first alternating; ${workload.shortPressRounds} and ${workload.longPressRounds} rounds a run, ` +
-      `${shortPresses.length} and ${longPresses.length} in all; ms from the click to the host holding the call)`,
+    '  (ms from the click to the host holding the call. A press round is one press of "Ask Pobbin" and one of a plain',
+    '   button that reads a field of its own, trims it and posts to the same host, which of the two first alternating;',
+    `   page / plain is of the two in a press round. ${workload.shortPressRounds} and ${workload.longPressRounds} press rounds per round, ` +
+      `${shortPresses.length} and ${longPresses.length} in all)`,
     '',
     ...table(
       ['JS heap, median', 'app KiB', 'floor KiB'],

@@ -41,6 +41,6 @@ export function nearestRank(sorted: number[], percent: number): number {
 
 /** The rank, counted from 1 at the lowest, of the nearest-rank `percent`-th percentile of `count` figures. */
 export function nearestRankOf(percent: number, count: number): number {
-  // Multiplied before dividing, so that a whole rank (90 % of 70 is 63) stays whole in floating point.
+  // Multiplied before dividing, so that a whole rank (55 % of 100 is 55) stays whole in floating point.
   return Math.max(1, Math.ceil((percent * count) / 100));
 }
