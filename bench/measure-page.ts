@@ -56,9 +56,9 @@ export interface TracedRun {
 export type { PressRound };
 
 export interface HostRun {
-  /** One round of presses with the short prompt each, the page's and the plain button's. */
+  /** The press rounds with the short prompt, each one press of the page's button and one of the plain button. */
   shortPresses: PressRound[];
-  /** The same with the long prompt. */
+  /** The same with the 1 MiB prompt. */
   longPresses: PressRound[];
   /** Bytes the collected JS heap grew by over the answered calls. */
   heapGrowth: number;
