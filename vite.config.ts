@@ -53,7 +53,7 @@ export default defineConfig({
     terserOptions: { ecma: 2020, module: true, compress: { passes: 3 } },
   },
   test: {
-    include: ['src/**/*_test.ts', 'protocol/**/*_test.ts', 'build/**/*_test.ts'],
+    include: ['src/**/*_test.ts', 'protocol/**/*_test.ts', 'build/**/*_test.ts', 'bench/**/*_test.ts'],
     // The colour utilities' ESM cannot be loaded by Node itself; let Vitest transform it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import type { Paints } from './in-page/front-door-bench.js';
+import type { Paints, PressRound } from './in-page/front-door-bench.js';
 import { TASK_CATEGORIES, TIMELINE_CATEGORIES, longTasksUntil, mainThreadOf, startTrace, type LongTasks, type TraceEvent } from './trace.js';
 
 /** The phone the page is measured on: a mid-range Android handset's screen, and its CPU as 4x slower than this machine's. */
@@ -53,9 +53,13 @@ export interface TracedRun {
   trace: TraceEvent[];
 }
 
+export type { PressRound };
+
 export interface HostRun {
-  shortPressMs: number[];
-  longPressMs: number[];
+  /** The press rounds with the short prompt, each one press of the page's button and one of the plain button. */
+  shortPresses: PressRound[];
+  /** The same with the 1 MiB prompt. */
+  longPresses: PressRound[];
   /** Bytes the collected JS heap grew by over the answered calls. */
   heapGrowth: number;
   /** The part of `heapGrowth` over the second half of the calls: what a leak would keep adding. */
@@ -64,9 +68,9 @@ export interface HostRun {
 
 export interface HostWorkload {
   shortPrompt: string;
-  shortPresses: number;
+  shortPressRounds: number;
   longPromptLength: number;
-  longPresses: number;
+  longPressRounds: number;
   answeredCalls: number;
 }
 
@@ -80,34 +84,25 @@ export interface BenchScripts {
   hostWorker: string;
 }
 
+/** Loads `page` in a fresh context on the throttled phone and takes its start-up figures. */
+export async function measurePage(browser: Browser, page: BenchPage, scripts: BenchScripts): Promise<PageRun> {
+  return (await loadPage(browser, page, scripts, TASK_CATEGORIES)).run;
+}
+
 /**
- * Loads `page` in a fresh context on the throttled phone and takes its
- * start-up figures; with a `workload`, also plays the host for it and times
- * the presses.
+ * Loads the app at `page` in a fresh context on the throttled phone, plays
+ * the host for it, and times its presses against the plain button's.
  */
-export async function measurePage(browser: Browser, page: BenchPage, scripts: BenchScripts): Promise<PageRun>;
-export async function measurePage(
-  browser: Browser,
-  page: BenchPage,
-  scripts: BenchScripts,
-  workload: HostWorkload,
-): Promise<PageRun & { host: HostRun }>;
-export async function measurePage(
-  browser: Browser,
-  page: BenchPage,
-  scripts: BenchScripts,
-  workload?: HostWorkload,
-): Promise<PageRun & { host?: HostRun }> {
-  const { run } = await loadPage(browser, page, scripts, TASK_CATEGORIES);
-  if (workload === undefined) return run;
+export function measurePresses(browser: Browser, page: BenchPage, scripts: BenchScripts, workload: HostWorkload): Promise<HostRun> {
   // The host runs in a worker, as the native host runs outside the page. The page's own policy
   // lets it start none, so this page is loaded anew with the policy set aside.
-  const host = await inPhone(browser, { bypassCSP: true }, async (tab, cdp) => {
+  return inPhone(browser, { bypassCSP: true }, async (tab, cdp) => {
+    await isolateDocument(tab, page.url);
     await tab.goto(page.url, { waitUntil: 'load' });
+    if (!(await tab.evaluate(() => crossOriginIsolated))) throw new Error(`${page.url} was not cross-origin isolated for its presses`);
     await tab.evaluate(scripts.page);
     return playHost(tab, cdp, scripts.hostWorker, workload);
   });
-  return { ...run, host };
 }
 
 /** Loads `page` as `measurePage` does, with a full trace of its start. */
@@ -165,18 +160,18 @@ async function inPhone<T>(
 
 async function playHost(page: Page, cdp: CDPSession, hostWorker: string, workload: HostWorkload): Promise<HostRun> {
   await page.evaluate((source) => window.frontDoorBench!.playHost(source), hostWorker);
-  const shortPressMs = await page.evaluate(
-    ({ shortPrompt, shortPresses }) => window.frontDoorBench!.pressToHost(shortPrompt, shortPresses),
+  const shortPresses = await page.evaluate(
+    ({ shortPrompt, shortPressRounds }) => window.frontDoorBench!.pressRounds(shortPrompt, shortPressRounds),
     workload,
   );
-  const longPressMs = await page.evaluate(({ longPromptLength, longPresses }) => {
+  const longPresses = await page.evaluate(({ longPromptLength, longPressRounds }) => {
     const bench = window.frontDoorBench!;
-    return bench.pressToHost(bench.promptOfLength(longPromptLength), longPresses);
+    return bench.pressRounds(bench.promptOfLength(longPromptLength), longPressRounds);
   }, workload);
 
-  // The calls go out with the short prompt, so the field's own text is not in the growth. Throttling
+  // The calls go out with the short prompt, so the fields' own text is not in the growth. Throttling
   // changes how long they take, not what the page keeps, so they run at full speed to keep the bench short.
-  await page.evaluate(({ shortPrompt }) => window.frontDoorBench!.pressToHost(shortPrompt, 1), workload);
+  await page.evaluate(({ shortPrompt }) => window.frontDoorBench!.pressRounds(shortPrompt, 1), workload);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const half = Math.floor(workload.answeredCalls / 2);
   const answer = (count: number) => page.evaluate((calls) => window.frontDoorBench!.answerCalls(calls), count);
@@ -185,7 +180,23 @@ async function playHost(page: Page, cdp: CDPSession, hostWorker: string, workloa
   const halfway = await collectedHeap(cdp);
   await answer(workload.answeredCalls - half);
   const after = await collectedHeap(cdp);
-  return { shortPressMs, longPressMs, heapGrowth: after - before, heapGrowthSecondHalf: after - halfway };
+  return { shortPresses, longPresses, heapGrowth: after - before, heapGrowthSecondHalf: after - halfway };
+}
+
+/**
+ * Serves the document at `url` cross-origin isolated. A press takes about a
+ * millisecond, and outside isolation Chromium coarsens the clock to 100 µs,
+ * a tenth of the figure; isolated, to 5 µs. The page loads nothing from
+ * another origin, so isolation changes nothing else it does.
+ */
+async function isolateDocument(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+    });
+  });
 }
 
 async function collectedHeap(cdp: CDPSession): Promise<number> {

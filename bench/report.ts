@@ -1,4 +1,5 @@
-import type { HostRun, HostWorkload, LoadedFile, PageRun } from './measure-page.js';
+import type { HostRun, HostWorkload, LoadedFile, PageRun, PressRound } from './measure-page.js';
+import { median, nearestRankOf, spread, type Spread } from './spread.js';
 import { LONG_TASK_MS } from './trace.js';
 
 const KIB = 1024;
@@ -9,14 +10,19 @@ const ONE_FRAME_MS = 1000 / 60;
 /** The front door's performance budget. */
 const BUDGET = {
   startGzippedBytes: 22 * KIB,
-  /** The median of the app's LCP over the floor's in the run beside it. */
+  /** The median of the app's LCP over the floor's in the run paired with it. */
   largestContentfulPaintToFloor: 1.15,
-  /** The second-worst of the same ratios: one unlucky run may go past it, but not two. */
-  largestContentfulPaintToFloorSecondWorst: 1.35,
-  /** The app's runs with the whole page in the first paint, as a share of its runs, rounded up. */
-  wholePageInFirstPaint: { runs: 10, of: 11 },
-  shortPressMs: 2,
-  longPressMs: 80,
+  /**
+   * How far the 90th percentile of the same ratios may go past the floor's
+   * own against itself in the same rounds: the tail is held against this
+   * machine's noise, measured while the app was, not against a fixed figure.
+   */
+  largestContentfulPaintP90OverNoise: 0.2,
+  /** The least share of the app's runs with the whole page in the first paint, in per cent. */
+  wholePageInFirstPaintPercent: 90,
+  /** The median of the page's press-to-host time over the plain button's in the same round. */
+  shortPressToPlain: 1.6,
+  longPressToPlain: 2,
   heapGrowthBytes: 512 * KIB,
 };
 
@@ -27,75 +33,100 @@ export interface Machine {
   node: string;
 }
 
-/** One app run and the floor run beside it, taken one after the other. */
-export interface RunPair {
-  app: PageRun & { host: HostRun };
+/** What was measured, and when: the figures are only as good as the note of where they came from. */
+export interface Source {
+  /** When the bench ran, as an ISO date and time. */
+  date: string;
+  /** The commit the page was built from, with a note if the work tree had changes. */
+  commit: string;
+}
+
+/** One round of the bench: two pairs of start-up runs, then the app's presses. */
+export interface Round {
+  /** An app run and the floor run paired with it, taken one after the other. */
+  app: PageRun;
   floor: PageRun;
+  /** The floor against itself, taken right after: the machine's own noise in the same round. */
+  floorPair: [PageRun, PageRun];
+  host: HostRun;
 }
 
 export interface BenchResult {
+  source: Source;
   machine: Machine;
-  pairs: RunPair[];
+  rounds: Round[];
   workload: HostWorkload;
-}
-
-/** The lowest, the median, the second highest and the highest of a set of figures; for all of them, higher is worse. */
-interface Spread {
-  min: number;
-  median: number;
-  secondWorst: number;
-  max: number;
 }
 
 export function isWholePageInFirstPaint(paints: PageRun['paints']): boolean {
   return paints.largestContentfulPaint - paints.firstContentfulPaint <= ONE_FRAME_MS;
 }
 
-/** The report's lines: the machine, a table per figure, then a verdict per budget and overall. */
-export function report({ machine, pairs, workload }: BenchResult): string[] {
-  const apps = pairs.map((pair) => pair.app);
-  const floors = pairs.map((pair) => pair.floor);
-  const lastPair = pairs.at(-1);
-  if (lastPair === undefined) throw new Error('No runs to report');
+/** The report's lines: where it ran, a table per figure, then a verdict per budget and overall. */
+export function report({ source, machine, rounds, workload }: BenchResult): string[] {
+  const apps = rounds.map((round) => round.app);
+  const floors = rounds.map((round) => round.floor);
+  const hosts = rounds.map((round) => round.host);
+  const lastRound = rounds.at(-1);
+  if (lastRound === undefined) throw new Error('No rounds to report');
 
   const appGzipped = median(apps.map((run) => total(run.files).gzipped));
-  const paintRatios = (figure: keyof PageRun['paints']) => spread(pairs.map(({ app, floor }) => app.paints[figure] / floor.paints[figure]));
-  const lcpRatios = paintRatios('largestContentfulPaint');
+  type Paint = keyof PageRun['paints'];
+  const appRatios = (figure: Paint) => spread(rounds.map(({ app, floor }) => app.paints[figure] / floor.paints[figure]));
+  const noiseRatios = (figure: Paint) => spread(rounds.map(({ floorPair: [a, b] }) => a.paints[figure] / b.paints[figure]));
+  const lcpRatios = appRatios('largestContentfulPaint');
+  const lcpNoise = noiseRatios('largestContentfulPaint');
+  const lcpP90Budget = lcpNoise.p90 + BUDGET.largestContentfulPaintP90OverNoise;
   const wholePageRuns = apps.filter((run) => isWholePageInFirstPaint(run.paints)).length;
-  const { runs: wholePageShare, of: wholePageOf } = BUDGET.wholePageInFirstPaint;
-  const wholePageNeeded = Math.ceil((wholePageShare * pairs.length) / wholePageOf);
-  const shortPress = median(apps.flatMap((run) => run.host.shortPressMs));
-  const longPress = median(apps.flatMap((run) => run.host.longPressMs));
-  const heapGrowth = median(apps.map((run) => run.host.heapGrowth));
-  const paintRows = (name: string, figure: keyof PageRun['paints']) => [
+  const wholePageNeeded = Math.ceil((BUDGET.wholePageInFirstPaintPercent * rounds.length) / 100);
+  const shortPresses = hosts.flatMap((host) => host.shortPresses);
+  const longPresses = hosts.flatMap((host) => host.longPresses);
+  const pressRatios = (presses: PressRound[]) => spread(presses.map(({ page, plain }) => page / plain));
+  const shortPress = pressRatios(shortPresses);
+  const longPress = pressRatios(longPresses);
+  const heapGrowth = median(hosts.map((host) => host.heapGrowth));
+
+  const paintRows = (name: string, figure: Paint) => [
     spreadRow(`${name}, app ms`, spread(apps.map((run) => run.paints[figure])), ms),
     spreadRow(`${name}, floor ms`, spread(floors.map((run) => run.paints[figure])), ms),
-    spreadRow(`${name}, app / floor`, paintRatios(figure), times),
+    spreadRow(`${name}, app / floor`, appRatios(figure), times),
+    spreadRow(`${name}, floor / floor`, noiseRatios(figure), times),
   ];
   const mainThreadRows = (page: string, runs: PageRun[], live: string) => [
     spreadRow(`${page} long tasks, total ms`, spread(runs.map((run) => run.longTasks.total)), ms),
     spreadRow(`${page} long tasks, last ends at ms`, spread(runs.map((run) => run.longTasks.lastEnd)), ms),
     spreadRow(`${page} ${live} at ms`, spread(runs.map((run) => run.liveAt)), ms),
   ];
+  const pressRows = (name: string, presses: PressRound[], ratios: Spread) => [
+    spreadRow(`${name}, page ms`, spread(presses.map((press) => press.page)), ms),
+    spreadRow(`${name}, plain button ms`, spread(presses.map((press) => press.plain)), ms),
+    spreadRow(`${name}, page / plain`, ratios, times),
+  ];
+  const shortName = `short prompt (${workload.shortPrompt.length} chars)`;
+  const longName = `1 MiB prompt (${workload.longPromptLength} chars)`;
 
   const lines = [
-    `Front door bench: ${pairs.length} runs each of the app and the floor, interleaved, a fresh context per run`,
+    `Front door bench: ${rounds.length} ${rounds.length === 1 ? 'round' : 'rounds'}, each the app against the floor, then the floor against itself,`,
+    "  each pair's order alternating from round to round, a fresh context per run; then the app's presses against a plain button's",
+    `Run: ${source.date}, commit ${source.commit}`,
     `Machine: ${machine.cpus} CPUs (${machine.cpuModel}), ${machine.chromium}, Node ${machine.node}`,
     'Phone: 412 x 915 at 2.625, mobile with touch, CPU throttled 4x',
     '',
     ...table(
       ['Loaded at start', 'raw B', 'gzip B'],
       [
-        ...fileRows('app', lastPair.app.files),
-        ...fileRows('floor', lastPair.floor.files),
+        ...fileRows('app', lastRound.app.files),
+        ...fileRows('floor', lastRound.floor.files),
         ['app / floor, total', '', `${times(appGzipped / median(floors.map((run) => total(run.files).gzipped)))}`],
       ],
     ),
     ...variesNote(apps, floors),
     '',
     ...table(spreadHeader('Paint'), [...paintRows('first contentful', 'firstContentfulPaint'), ...paintRows('largest contentful', 'largestContentfulPaint')]),
-    '  (each ratio is of an app run and the floor run beside it; 2nd-worst is the second highest)',
-    `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${pairs.length} app runs`,
+    "  (app / floor: each app run over the floor run paired with it; floor / floor: the round's second pair, the floor",
+    "   against itself, which is this machine's noise in the same rounds; p90: the nearest-rank 90th percentile, the",
+    `   figure at rank ${nearestRankOf(90, rounds.length)} of ${rounds.length} from the lowest)`,
+    `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${rounds.length} app runs`,
     '',
     ...table(spreadHeader('Main thread, navigation to live'), [
       ...mainThreadRows('app', apps, 'live (hydrated)'),
@@ -104,28 +135,28 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
     `  (long tasks: tasks over ${LONG_TASK_MS} ms on the page's main thread from navigation start until it was live, read from`,
     "   a trace of each run, Chromium's 'toplevel' category: PerformanceObserver's 'longtask' leaves the rendering tasks out.",
     '   Live: the app hydrated, every custom element upgraded and done with its first update; the floor at its load event.)',
-    ...(pairs.some(({ app, floor }) => app.longTasks.count === 0 || floor.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
+    ...(rounds.some(({ app, floor }) => app.longTasks.count === 0 || floor.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
     '',
-    ...table(
-      ['Press to host', 'median ms', 'first press ms', 'run medians ms', 'presses'],
-      [
-        pressRow(`short prompt (${workload.shortPrompt.length} chars)`, apps.map((run) => run.host.shortPressMs)),
-        pressRow(`1 MiB prompt (${workload.longPromptLength} chars)`, apps.map((run) => run.host.longPressMs)),
-      ],
-    ),
+    ...table(spreadHeader('Press to host'), [
+      ...pressRows(shortName, shortPresses, shortPress),
+      ...pressRows(longName, longPresses, longPress),
+    ]),
+    '  (ms from the click to the host holding the call. A press round is one press of "Ask Pobbin" and one of a plain',
+    '   button that reads a field of its own, trims it and posts to the same host, which of the two first alternating;',
+    `   page / plain is of the two in a press round. ${workload.shortPressRounds} and ${workload.longPressRounds} press rounds per round, ` +
+      `${shortPresses.length} and ${longPresses.length} in all)`,
     '',
     ...table(
       ['JS heap, median', 'app KiB', 'floor KiB'],
       [
         ['after start', kib(median(apps.map((run) => run.heapAfterStart))), kib(median(floors.map((run) => run.heapAfterStart)))],
         [`growth over ${workload.answeredCalls} answered calls`, kib(heapGrowth), ''],
-        [`  of which over the last ${workload.answeredCalls - Math.floor(workload.answeredCalls / 2)}`, kib(median(apps.map((run) => run.host.heapGrowthSecondHalf))), ''],
+        [`  of which over the last ${workload.answeredCalls - Math.floor(workload.answeredCalls / 2)}`, kib(median(hosts.map((host) => host.heapGrowthSecondHalf))), ''],
       ],
     ),
     '',
   ];
 
-  const wholePageBudget = `budget at least ${wholePageShare} of ${wholePageOf}${pairs.length === wholePageOf ? '' : `, so ${wholePageNeeded} of ${pairs.length}`}`;
   const verdicts = [
     verdict(appGzipped <= BUDGET.startGzippedBytes, `loaded at start: ${kib(appGzipped)} KiB gzipped, budget ${kib(BUDGET.startGzippedBytes)} KiB`),
     verdict(
@@ -133,12 +164,15 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
       `largest contentful paint, median: ${times(lcpRatios.median)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloor)}`,
     ),
     verdict(
-      lcpRatios.secondWorst <= BUDGET.largestContentfulPaintToFloorSecondWorst,
-      `largest contentful paint, second-worst: ${times(lcpRatios.secondWorst)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloorSecondWorst)}`,
+      lcpRatios.p90 <= lcpP90Budget,
+      `largest contentful paint, p90: ${times(lcpRatios.p90)} the floor's, budget the floor's own p90 ${times(lcpNoise.p90)} + ${BUDGET.largestContentfulPaintP90OverNoise.toFixed(2)} = ${times(lcpP90Budget)}`,
     ),
-    verdict(wholePageRuns >= wholePageNeeded, `whole page in first paint: ${wholePageRuns} of ${pairs.length} runs, ${wholePageBudget}`),
-    verdict(shortPress <= BUDGET.shortPressMs, `press to host, short prompt: ${ms(shortPress)} ms median, budget ${ms(BUDGET.shortPressMs)} ms`),
-    verdict(longPress <= BUDGET.longPressMs, `press to host, 1 MiB prompt: ${ms(longPress)} ms median, budget ${ms(BUDGET.longPressMs)} ms`),
+    verdict(
+      wholePageRuns >= wholePageNeeded,
+      `whole page in first paint: ${wholePageRuns} of ${rounds.length} runs, budget at least ${BUDGET.wholePageInFirstPaintPercent} %, so ${wholePageNeeded} of ${rounds.length}`,
+    ),
+    verdict(shortPress.median <= BUDGET.shortPressToPlain, `press to host, short prompt, median: ${times(shortPress.median)} the plain button's, budget ${times(BUDGET.shortPressToPlain)}`),
+    verdict(longPress.median <= BUDGET.longPressToPlain, `press to host, 1 MiB prompt, median: ${times(longPress.median)} the plain button's, budget ${times(BUDGET.longPressToPlain)}`),
     verdict(heapGrowth < BUDGET.heapGrowthBytes, `heap growth: ${kib(heapGrowth)} KiB over ${workload.answeredCalls} calls, budget under ${kib(BUDGET.heapGrowthBytes)} KiB`),
   ];
   const held = verdicts.filter((line) => line.startsWith('PASS')).length;
@@ -149,10 +183,10 @@ export function report({ machine, pairs, workload }: BenchResult): string[] {
   ];
 }
 
-const spreadHeader = (title: string) => [title, 'min', 'median', '2nd-worst', 'max'];
+const spreadHeader = (title: string) => [title, 'min', 'median', 'p90', 'max'];
 
-function spreadRow(label: string, { min, median, secondWorst, max }: Spread, format: (value: number) => string): string[] {
-  return [label, ...[min, median, secondWorst, max].map(format)];
+function spreadRow(label: string, { min, median, p90, max }: Spread, format: (value: number) => string): string[] {
+  return [label, ...[min, median, p90, max].map(format)];
 }
 
 function fileRows(page: string, files: LoadedFile[]): string[][] {
@@ -167,17 +201,6 @@ function fileRows(page: string, files: LoadedFile[]): string[][] {
 function variesNote(apps: PageRun[], floors: PageRun[]): string[] {
   const varies = (runs: PageRun[]) => new Set(runs.map((run) => total(run.files).gzipped)).size > 1;
   return varies(apps) || varies(floors) ? ['  (the bytes loaded varied between runs: the files are the last run’s, the ratio is of medians)'] : [];
-}
-
-function pressRow(label: string, runs: number[][]): string[] {
-  const runMedians = runs.map(median);
-  return [
-    label,
-    ms(median(runs.flat())),
-    ms(median(runs.map((presses) => presses[0] ?? Number.NaN))),
-    `${ms(Math.min(...runMedians))} to ${ms(Math.max(...runMedians))}`,
-    String(runs.flat().length),
-  ];
 }
 
 function total(files: LoadedFile[]): { raw: number; gzipped: number } {
@@ -198,19 +221,6 @@ function table(header: string[], rows: string[][]): string[] {
       .join('   ')
       .trimEnd(),
   );
-}
-
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  // A single run has no second-worst; NaN fails its budget rather than passing on the one run.
-  return { min: sorted[0] ?? Number.NaN, median: median(sorted), secondWorst: sorted.at(-2) ?? Number.NaN, max: sorted.at(-1) ?? Number.NaN };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(value < 10 ? 2 : 1));

@@ -3,10 +3,12 @@
  * handed in as devtools code, so a Content-Security-Policy of the page does
  * not stop it. In the app it plays the native host: it hands over the port
  * with the wire format's own channel name, answers every call, and notes
- * when each call reaches it.
+ * when each call reaches it; and it times the page's press against a plain
+ * button's (`plain-button.ts`) that reaches the same host.
  */
 import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
 import type { Receipt } from './host-worker.js';
+import { addPlainButton, type PlainButton } from './plain-button.js';
 
 export interface Paints {
   firstContentfulPaint: number;
@@ -52,23 +54,27 @@ function bufferedEntries(type: string): Promise<PerformanceEntryList> {
  * current task is over.
  */
 class PlayedHost {
-  /** Calls received so far. */
+  /** Calls received so far, on every port. */
   calls = 0;
   /** Ends once the page has taken the port. */
   readonly connected: Promise<void>;
-  #onNextCall: ((receivedAt: number) => void) | undefined;
+  /** The page's port, as the host counts them. */
+  readonly pagePort: number;
+  readonly #worker: Worker;
+  #portsHandedOver = 0;
+  #onNextCall: ((receipt: Receipt) => void) | undefined;
 
   constructor(workerSource: string) {
-    const worker = new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
-    worker.onmessage = ({ data: { receivedAt } }: MessageEvent<Receipt>) => {
-      if (receivedAt === undefined) throw new Error('The page sent a message the host cannot answer');
+    this.#worker = new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
+    this.#worker.onmessage = ({ data: receipt }: MessageEvent<Receipt>) => {
+      if (receipt.receivedAt === undefined) throw new Error('The page sent a message the host cannot answer');
       this.calls++;
       const onNextCall = this.#onNextCall;
       this.#onNextCall = undefined;
-      onNextCall?.(receivedAt);
+      onNextCall?.(receipt);
     };
-    const { port1: hostPort, port2: pagePort } = new MessageChannel();
-    worker.postMessage(null, [hostPort]);
+    const { port, index } = this.port();
+    this.pagePort = index;
     // Listeners run in the order they were added, and the page's own was added when it started:
     // once this one hears the handshake, the page has taken the port.
     this.connected = new Promise((resolve) => {
@@ -79,12 +85,30 @@ class PlayedHost {
       };
       window.addEventListener('message', onHandshake);
     });
-    window.postMessage(CHANNEL_NAME, '*', [pagePort]);
+    window.postMessage(CHANNEL_NAME, '*', [port]);
   }
 
-  /** The moment, on the clock threads share, at which the next call reaches the host. */
-  nextCall(): Promise<number> {
-    return new Promise((resolve) => (this.#onNextCall = resolve));
+  /** A new port to this host, for one sender, and its index among the host's ports; the host answers each on its own port. */
+  port(): { port: MessagePort; index: number } {
+    const { port1: hostPort, port2: senderPort } = new MessageChannel();
+    this.#worker.postMessage(null, [hostPort]);
+    return { port: senderPort, index: this.#portsHandedOver++ };
+  }
+
+  /**
+   * The moment, on the clock threads share, at which the next call reaches
+   * the host; it must come on `port`, and within `CALL_WAIT_MS`, or the
+   * bench stops rather than time the wrong call or wait for ever.
+   */
+  nextCall(port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error(`No call reached the host's port ${port} within ${CALL_WAIT_MS} ms of a press`)), CALL_WAIT_MS);
+      this.#onNextCall = ({ receivedAt, port: arrivedOn }) => {
+        clearTimeout(late);
+        if (arrivedOn === port) resolve(receivedAt!);
+        else reject(new Error(`A press meant for the host's port ${port} made a call on port ${arrivedOn}`));
+      };
+    });
   }
 
   /** Throws unless the host has received `expected` calls in all, once any late ones have had time to come. */
@@ -93,6 +117,9 @@ class PlayedHost {
     if (this.calls !== expected) throw new Error(`The host expected ${expected} calls in all and received ${this.calls}`);
   }
 }
+
+/** How long a press may take to reach the host before the bench calls it lost; a 1 MiB press takes tens of ms. */
+const CALL_WAIT_MS = 5000;
 
 /** Now, on the clock that the page and the host's worker share. */
 const sharedNow = () => performance.timeOrigin + performance.now();
@@ -104,8 +131,14 @@ interface FrontDoor {
 
 let host: PlayedHost | undefined;
 let frontDoor: FrontDoor | undefined;
+let plain: (PlainButton & { port: number }) | undefined;
 
-/** Finds the field and the button a user presses, once the page's elements are live, and hands the page its port from a host in a worker running `workerSource`. */
+/**
+ * Finds the field and the button a user presses, once the page's elements
+ * are live, hands the page its port from a host in a worker running
+ * `workerSource`, and adds the plain button, on a port of its own to the
+ * same host.
+ */
 async function playHost(workerSource: string): Promise<void> {
   await Promise.all([customElements.whenDefined('marrowmead-app'), customElements.whenDefined('ask-pobbin-home')]);
   const app = document.querySelector('marrowmead-app');
@@ -120,32 +153,57 @@ async function playHost(workerSource: string): Promise<void> {
   frontDoor = { field, askButton };
   host = new PlayedHost(workerSource);
   await host.connected;
+  const { port, index } = host.port();
+  plain = { ...addPlainButton(port), port: index };
 }
 
-function played(): { host: PlayedHost; frontDoor: FrontDoor } {
-  if (host === undefined || frontDoor === undefined) throw new Error('playHost() has not run in this page');
-  return { host, frontDoor };
+function played(): { host: PlayedHost; frontDoor: FrontDoor; plain: PlainButton & { port: number } } {
+  if (host === undefined || frontDoor === undefined || plain === undefined) throw new Error('playHost() has not run in this page');
+  return { host, frontDoor, plain };
+}
+
+/** One round of presses: the milliseconds from dispatching each button's click to the host holding its call. */
+export interface PressRound {
+  page: number;
+  plain: number;
 }
 
 /**
- * The milliseconds from dispatching a click on "Ask Pobbin" to the host
- * holding the call, once per press. The field is filled and its layout
- * settled before each press, so typing is not part of the figure.
+ * Presses "Ask Pobbin" and the plain button once each per round, with
+ * `prompt` in both fields, the page's first on even rounds and the plain
+ * button's on odd ones, so neither always meets a warmer page. Both fields
+ * are filled and their layout settled before the round, and a frame passes
+ * between the two presses, so neither typing nor the other button's work
+ * is in a figure.
  */
-async function pressToHost(prompt: string, presses: number): Promise<number[]> {
-  const { host, frontDoor } = played();
-  const expected = host.calls + presses;
-  const times: number[] = [];
-  for (let press = 0; press < presses; press++) {
+async function pressRounds(prompt: string, rounds: number): Promise<PressRound[]> {
+  const { host, frontDoor, plain: plainButton } = played();
+  const expected = host.calls + 2 * rounds;
+  const results: PressRound[] = [];
+  for (let round = 0; round < rounds; round++) {
     fill(frontDoor.field, prompt);
-    await nextFrame();
-    const arrival = host.nextCall();
-    const pressedAt = sharedNow();
-    frontDoor.askButton.click();
-    times.push((await arrival) - pressedAt);
+    fill(plainButton.field, prompt);
+    const page = () => pressToHost(host, frontDoor.askButton, host.pagePort);
+    const plain = () => pressToHost(host, plainButton.button, plainButton.port);
+    if (round % 2 === 0) {
+      const pageMs = await page();
+      results.push({ page: pageMs, plain: await plain() });
+    } else {
+      const plainMs = await plain();
+      results.push({ page: await page(), plain: plainMs });
+    }
   }
   await host.expectCalls(expected);
-  return times;
+  return results;
+}
+
+/** Once the frame is drawn, the milliseconds from dispatching a click on `button` to the host holding the call it makes on `port`. */
+async function pressToHost(host: PlayedHost, button: HTMLElement, port: number): Promise<number> {
+  await nextFrame();
+  const arrival = host.nextCall(port);
+  const pressedAt = sharedNow();
+  button.click();
+  return (await arrival) - pressedAt;
 }
 
 /**
@@ -158,7 +216,7 @@ async function answerCalls(count: number): Promise<void> {
   const { host, frontDoor } = played();
   const expected = host.calls + count;
   for (let press = 0; press < count; press++) {
-    const arrival = host.nextCall();
+    const arrival = host.nextCall(host.pagePort);
     frontDoor.askButton.click();
     await arrival;
   }
@@ -182,7 +240,7 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-const frontDoorBench = { paints, playHost, pressToHost, answerCalls, promptOfLength };
+const frontDoorBench = { paints, playHost, pressRounds, answerCalls, promptOfLength };
 
 export type FrontDoorBench = typeof frontDoorBench;
 
