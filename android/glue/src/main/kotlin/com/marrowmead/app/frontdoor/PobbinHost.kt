@@ -34,8 +34,7 @@ import java.util.concurrent.atomic.AtomicReference
  * the main thread, as the port's callbacks and methods do.
  */
 class PobbinHost(
-    context: Context,
-    /** Where the WebView is shown; after a renderer is gone, its replacement goes here too. */
+    /** Where the WebView is shown, in the activity; after a renderer is gone, its replacement goes here too. */
     private val container: ViewGroup,
     /** The app's own work behind the page's two calls; keep it free of the activity, as a call may outlive it. */
     private val pobbin: Pobbin,
@@ -46,7 +45,8 @@ class PobbinHost(
     /** The front door cannot be shown (its page failed to load, or its renderer kept dying): open the app's own quick prompt instead. */
     private val onUnavailable: () -> Unit,
 ) {
-    private val appContext: Context = context.applicationContext
+    /** All the host keeps of a context beyond its container: the activity's own goes with the activity. */
+    private val appContext: Context = container.context.applicationContext
     private val decisions = FrontDoorHost()
     private val errands = Errands(worker)
     private val mainThread = Handler(Looper.getMainLooper())

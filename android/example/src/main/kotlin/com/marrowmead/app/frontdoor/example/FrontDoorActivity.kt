@@ -26,7 +26,7 @@ class FrontDoorActivity : Activity() {
         val container = FrameLayout(this)
         setContentView(container)
         val debuggable = applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE != 0
-        host = PobbinHost(this, container, pobbin, worker, debuggable, onUnavailable = ::openOwnPrompt).also { it.start() }
+        host = PobbinHost(container, pobbin, worker, debuggable, onUnavailable = ::openOwnPrompt).also { it.start() }
     }
 
     override fun onConfigurationChanged(newConfig: Configuration) {
