@@ -21,10 +21,10 @@ sealed class HostEffect {
     data class LeaveUnanswered(val length: Int) : HostEffect()
 
     /** Remove the dead WebView from its parent, then destroy it. */
-    object DropWebView : HostEffect()
+    data object DropWebView : HostEffect()
 
     /** Show a new WebView in the dead one's place, and load the front door in it. */
-    object ShowNewWebView : HostEffect()
+    data object ShowNewWebView : HostEffect()
 
     /** The front door cannot be shown: the app opens its own quick prompt instead, as where it cannot run. */
     data class GiveUp(val reason: Reason) : HostEffect()

@@ -27,5 +27,5 @@ sealed class HostEvent {
     data class RendererGone(val crashed: Boolean) : HostEvent()
 
     /** The host is being destroyed (the activity's onDestroy). */
-    object Destroyed : HostEvent()
+    data object Destroyed : HostEvent()
 }

@@ -4,7 +4,7 @@ import org.json.JSONObject
 
 /** How one call ended, which its one reply tells the page. */
 sealed class Outcome {
-    object Done : Outcome()
+    data object Done : Outcome()
 
     /** [cause] is what broke inside the app, for its log only: the page gets [message], a fixed text. */
     data class Failed(val code: ErrorCode, val message: String, val cause: Throwable? = null) : Outcome()
