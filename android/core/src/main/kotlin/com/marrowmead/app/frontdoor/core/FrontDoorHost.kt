@@ -95,7 +95,7 @@ class FrontDoorHost(
         rendererDeaths += 1
         // A renderer that dies on every load would otherwise be replaced forever.
         return effects + if (rendererDeaths <= rendererRetries) HostEffect.ShowNewWebView
-        else HostEffect.GiveUp(HostEffect.Reason.RENDERER_KEEPS_GOING)
+        else HostEffect.GiveUp(HostEffect.Reason.RENDERER_KEEPS_DYING)
     }
 
     private fun closePort(): List<HostEffect> {

@@ -33,7 +33,7 @@ sealed class HostEffect {
         /** The page's own document failed to load: a missing asset, or a request refused. */
         PAGE_FAILED_TO_LOAD,
 
-        /** The renderer went again and again, past the retries a host allows. */
-        RENDERER_KEEPS_GOING,
+        /** The renderer died again and again, past the retries a host allows: one that crashes on every load. */
+        RENDERER_KEEPS_DYING,
     }
 }

@@ -134,8 +134,8 @@ class NavigationTest {
             listOf(
                 listOf(PostHandshake(1), ClosePort(1), DropWebView, ShowNewWebView),
                 listOf(PostHandshake(2), ClosePort(2), DropWebView, ShowNewWebView),
-                listOf(PostHandshake(3), ClosePort(3), DropWebView, GiveUp(Reason.RENDERER_KEEPS_GOING)),
-                listOf(PostHandshake(4), ClosePort(4), DropWebView, GiveUp(Reason.RENDERER_KEEPS_GOING)),
+                listOf(PostHandshake(3), ClosePort(3), DropWebView, GiveUp(Reason.RENDERER_KEEPS_DYING)),
+                listOf(PostHandshake(4), ClosePort(4), DropWebView, GiveUp(Reason.RENDERER_KEEPS_DYING)),
             ),
             answers,
         )
