@@ -80,6 +80,7 @@ test.describe('the front door, answered by the Kotlin host', () => {
     const webView = await WebView.open(page, host, { folder: FRONT_DOOR_BUNDLE, offersReload: true });
     await webView.loadUrl(FRONT_DOOR);
     await page.waitForFunction(hasStarted);
+    await expect.poll(() => host.effects()).toEqual([{ effect: 'postHandshake', channel: 1 }]);
     await page.evaluate(() => (location.href = 'https://example.com/away'));
     await expect.poll(() => host.effects().filter(({ effect }) => effect === 'refuseNavigation')).toEqual([
       { effect: 'refuseNavigation', url: 'https://example.com/away' },

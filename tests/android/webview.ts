@@ -118,23 +118,27 @@ export class WebView {
 
   async #tell(event: WebViewEvent): Promise<HostEffect[]> {
     const effects = await this.#host.tell(event);
-    for (const effect of effects) await this.#carryOut(effect);
+    for (const effect of effects) this.#carryOut(effect);
     return effects;
   }
 
-  async #carryOut(effect: HostEffect): Promise<void> {
+  /**
+   * Not awaited: the page takes them in the order they are sent, and a navigation held up by the
+   * next callback must not wait on the page it is leaving.
+   */
+  #carryOut(effect: HostEffect): void {
     const page = this.#page;
+    const failed = (error: unknown) => this.problems.push(`${effect.effect}: ${String(error)}`);
     switch (effect.effect) {
       case 'postHandshake':
-        await page.evaluate(([channel, name, origin]) => window.__webViewHost.handshake(channel, name, origin), [effect.channel, CHANNEL_NAME, ORIGIN] as const);
+        page.evaluate(([channel, name, origin]) => window.__webViewHost.handshake(channel, name, origin), [effect.channel, CHANNEL_NAME, ORIGIN] as const).catch(failed);
         break;
       case 'reply':
-        await page.evaluate(([channel, text]) => window.__webViewHost.reply(channel, text), [effect.channel, effect.text] as const);
+        page.evaluate(([channel, text]) => window.__webViewHost.reply(channel, text), [effect.channel, effect.text] as const).catch(failed);
         break;
       case 'closePort':
-        // Not awaited: on a new load, the old document stays until the navigation that this
-        // callback holds up goes ahead, and its ports go with it.
-        void page.evaluate((channel) => window.__webViewHost.close(channel), effect.channel).catch(() => {});
+        // On a new load the old document may be gone already, and its ports with it.
+        page.evaluate((channel) => window.__webViewHost.close(channel), effect.channel).catch(() => {});
         break;
       default:
         // Refusals are the navigation's answer; the rest are the host's own business (its Pobbin, its WebViews).
