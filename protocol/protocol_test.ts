@@ -13,6 +13,7 @@ import {
   type RefusedCall,
 } from '../src/host_bridge/wire.js';
 import callSchema from './call.schema.json' with { type: 'json' };
+import hostCases from './host-cases.json' with { type: 'json' };
 import handshakeSchema from './handshake.schema.json' with { type: 'json' };
 import replySchema from './reply.schema.json' with { type: 'json' };
 
@@ -125,41 +126,43 @@ describe('the schemas', () => {
   });
 });
 
+/** One row of protocol/host-cases.json: a message, and what the host must make of it. */
+type HostCase = { name: string; posted: unknown } & (
+  | { carried: HostCall }
+  | { reply: null }
+  | { reply: { id: number; error: { code: HostErrorCode } } }
+);
+const cases = hostCases.cases as HostCase[];
+
+/** The table that the Android host's Kotlin is held to as well, so that the two hosts cannot drift apart. */
+describe('the host side makes of each message in protocol/host-cases.json what the table says', () => {
+  it.each(cases.map((hostCase) => [hostCase.name, hostCase] as const))('%s', async (_, hostCase) => {
+    const carried: HostCall[] = [];
+    const carry = (call: HostCall) => {
+      if (call.id !== LAST_ID) carried.push(call);
+      return null;
+    };
+    const { replies, undecodable, refused } = await exchange([hostCase.posted], { askPobbin: carry, openPrompt: carry });
+    for (const reply of replies) expect(validate.reply(JSON.parse(reply)), ajv.errorsText(validate.reply.errors)).toBe(true);
+    const decoded = replies.map((reply) => decodeReply(reply));
+    if ('carried' in hostCase) {
+      expect(carried).toEqual([hostCase.carried]);
+      expect(decoded).toEqual([{ id: hostCase.carried.id, result: null }]);
+    } else if (hostCase.reply === null) {
+      expect(carried).toEqual([]);
+      expect(decoded).toEqual([]);
+      expect(undecodable, 'told of, as a message without a call').toEqual([hostCase.posted]);
+    } else {
+      expect(carried).toEqual([]);
+      expect(decoded).toEqual([{ ...hostCase.reply, error: { ...hostCase.reply.error, message: expect.any(String) as string } }]);
+      expect(refused.map(({ id }) => id)).toEqual([hostCase.reply.id]);
+    }
+  });
+});
+
 describe('the host side answers every call exactly once', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-  });
-
-  it.each<[string, unknown, HostErrorCode]>([
-    ['an unknown method, as a newer page may send', { id: 11, method: 'closePrompt' }, 'UNKNOWN_METHOD'],
-    ['an unknown method with args', { id: 12, method: 'askPobbinLater', args: { prompt: 'x' } }, 'UNKNOWN_METHOD'],
-    ['askPobbin with an empty prompt', { id: 13, method: 'askPobbin', args: { prompt: '' } }, 'BAD_ARGUMENTS'],
-    ['askPobbin with a second key', { id: 14, method: 'askPobbin', args: { prompt: 'x', extra: 1 } }, 'BAD_ARGUMENTS'],
-    ['askPobbin without args', { id: 15, method: 'askPobbin' }, 'BAD_ARGUMENTS'],
-    ['openPrompt with an args member', { id: 16, method: 'openPrompt', args: {} }, 'BAD_ARGUMENTS'],
-  ])('refuses %s with one schema-valid error reply under its id', async (_, message, code) => {
-    const { replies, refused } = await exchange([json(message)]);
-    expect(replies).toHaveLength(1);
-    expect(validate.reply(JSON.parse(replies[0]!)), ajv.errorsText(validate.reply.errors)).toBe(true);
-    expect(decodeReply(replies[0])).toEqual({ id: (message as { id: number }).id, error: { code, message: expect.any(String) as string } });
-    expect(refused.map(({ id }) => id)).toEqual([(message as { id: number }).id]);
-  });
-
-  it('sends no reply to a message without a call id and a method given as text, and tells of each', async () => {
-    const messages = [
-      'not JSON {',
-      42,
-      { id: 1, method: 'openPrompt' },
-      json([1, 'openPrompt']),
-      json({ method: 'openPrompt' }),
-      json({ id: 0, method: 'openPrompt' }),
-      json({ id: '3', method: 'openPrompt' }),
-      json({ id: 3, method: 7 }),
-      json({ id: 3, result: null }),
-    ];
-    const { replies, undecodable } = await exchange(messages);
-    expect(replies).toEqual([]);
-    expect(undecodable).toEqual(messages);
   });
 
   it('answers HOST_FAILED, with a fixed text, when a handler throws something other than a HostError', async () => {

@@ -1,0 +1,115 @@
+package com.marrowmead.app.frontdoor.core
+
+/**
+ * Every decision of the app's end of the front door, from what happened ([HostEvent]) to what to
+ * do ([HostEffect]): which navigations are refused, when a load gets its one handshake, when a port
+ * is closed, which reply each message gets, and what a dead renderer leaves to do.
+ *
+ * It touches no platform: the Android side hands it each callback and carries out what it answers,
+ * on the main thread, one event at a time.
+ */
+class FrontDoorHost(
+    /** How many times a dead renderer is replaced over this host's life before it gives up. */
+    private val rendererRetries: Int = DEFAULT_RENDERER_RETRIES,
+) {
+    /** The channel of the current load's port, or null while that load has none. */
+    private var channel: Int? = null
+    private var lastChannel = 0
+    private var handshakePosted = false
+    private var loadFailed = false
+    private var rendererDeaths = 0
+    private var destroyed = false
+
+    /** The ids of the calls on [channel] still owed a reply, each as often as it came. */
+    private val owed = mutableMapOf<Long, Int>()
+
+    fun on(event: HostEvent): List<HostEffect> {
+        if (destroyed) return refuseAfterDestroy(event)
+        return when (event) {
+            is HostEvent.NavigationOffered -> navigationOffered(event)
+            is HostEvent.PageStarted -> {
+                handshakePosted = false
+                loadFailed = false
+                closePort()
+            }
+            is HostEvent.RequestFailed -> {
+                if (event.isMainFrame) loadFailed = true
+                emptyList()
+            }
+            is HostEvent.HttpError -> {
+                if (event.isMainFrame) loadFailed = true
+                emptyList()
+            }
+            is HostEvent.PageFinished -> pageFinished(event.url)
+            is HostEvent.PortMessage -> portMessage(event)
+            is HostEvent.CallFinished -> callFinished(event)
+            is HostEvent.RendererGone -> rendererGone()
+            HostEvent.Destroyed -> {
+                destroyed = true
+                closePort()
+            }
+        }
+    }
+
+    private fun navigationOffered(event: HostEvent.NavigationOffered): List<HostEffect> =
+        // The page's own reload is offered too, and comes back with its fragment (and a query, if loaded with one).
+        if (event.isMainFrame && FrontDoorAddress.isFrontDoor(event.url)) emptyList()
+        else listOf(HostEffect.RefuseNavigation(event.url))
+
+    private fun pageFinished(url: String): List<HostEffect> {
+        // onPageFinished also comes for a failed load's error page, for other URLs, and again within one load.
+        if (handshakePosted || !FrontDoorAddress.isFrontDoor(url)) return emptyList()
+        handshakePosted = true
+        if (loadFailed) return listOf(HostEffect.GiveUp(HostEffect.Reason.PAGE_FAILED_TO_LOAD))
+        lastChannel += 1
+        channel = lastChannel
+        return listOf(HostEffect.PostHandshake(lastChannel))
+    }
+
+    private fun portMessage(event: HostEvent.PortMessage): List<HostEffect> {
+        // A message still queued on a port closed since: no one is left to answer.
+        if (event.channel != channel) return emptyList()
+        return when (val incoming = Incoming.of(event.text)) {
+            is Incoming.Carry -> {
+                // Not Map.merge: that needs API 24, and the app runs from 23.
+                owed[incoming.call.id] = (owed[incoming.call.id] ?: 0) + 1
+                listOf(HostEffect.Carry(event.channel, incoming.call))
+            }
+            is Incoming.Refuse -> listOf(
+                HostEffect.Reply(event.channel, replyText(incoming.id, Outcome.Failed(incoming.code, incoming.message))),
+            )
+            is Incoming.NotACall -> listOf(HostEffect.LeaveUnanswered(incoming.length))
+        }
+    }
+
+    private fun callFinished(event: HostEvent.CallFinished): List<HostEffect> {
+        // The page this call came from has gone (reloaded, or the renderer with it): its reply is dropped.
+        if (event.channel != channel) return emptyList()
+        val times = owed[event.id] ?: return emptyList()
+        if (times == 1) owed.remove(event.id) else owed[event.id] = times - 1
+        return listOf(HostEffect.Reply(event.channel, replyText(event.id, event.outcome)))
+    }
+
+    private fun rendererGone(): List<HostEffect> {
+        val effects = closePort() + HostEffect.DropWebView
+        rendererDeaths += 1
+        // A renderer that dies on every load would otherwise be replaced forever.
+        return effects + if (rendererDeaths <= rendererRetries) HostEffect.ShowNewWebView
+        else HostEffect.GiveUp(HostEffect.Reason.RENDERER_KEEPS_DYING)
+    }
+
+    private fun closePort(): List<HostEffect> {
+        val open = channel ?: return emptyList()
+        channel = null
+        owed.clear()
+        return listOf(HostEffect.ClosePort(open))
+    }
+
+    /** Once destroyed, no navigation goes ahead and nothing else is done: the WebView is about to go too. */
+    private fun refuseAfterDestroy(event: HostEvent): List<HostEffect> =
+        if (event is HostEvent.NavigationOffered) listOf(HostEffect.RefuseNavigation(event.url)) else emptyList()
+
+    companion object {
+        const val DEFAULT_RENDERER_RETRIES = 2
+    }
+}

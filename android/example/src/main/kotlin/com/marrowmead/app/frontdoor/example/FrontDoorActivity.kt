@@ -1,0 +1,49 @@
+package com.marrowmead.app.frontdoor.example
+
+import android.app.Activity
+import android.content.pm.ApplicationInfo
+import android.content.res.Configuration
+import android.os.Bundle
+import android.widget.FrameLayout
+import com.marrowmead.app.frontdoor.PobbinHost
+import java.util.concurrent.ExecutorService
+import java.util.concurrent.Executors
+import kotlin.math.roundToInt
+
+/**
+ * An activity that shows the front door, to start from: declare it with
+ * android:configChanges="orientation|screenSize|smallestScreenSize|screenLayout|keyboard|keyboardHidden|navigation|uiMode|fontScale",
+ * so that the page, which stores nothing, is not reloaded by a turn of the phone.
+ */
+class FrontDoorActivity : Activity() {
+    private val worker: ExecutorService = Executors.newSingleThreadExecutor()
+    private val pobbin = AppPobbin()
+    private var host: PobbinHost? = null
+
+    override fun onCreate(savedInstanceState: Bundle?) {
+        super.onCreate(savedInstanceState)
+        if (!PobbinHost.canRun(this)) return openOwnPrompt()
+        val container = FrameLayout(this)
+        setContentView(container)
+        val debuggable = applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE != 0
+        host = PobbinHost(container, pobbin, worker, debuggable, onUnavailable = ::openOwnPrompt).also { it.start() }
+    }
+
+    override fun onConfigurationChanged(newConfig: Configuration) {
+        super.onConfigurationChanged(newConfig)
+        // The WebView took the font scale when it was created; follow a change of it.
+        host?.webView?.settings?.textZoom = (newConfig.fontScale * 100).roundToInt()
+    }
+
+    override fun onDestroy() {
+        host?.destroy()
+        // shutdownNow, not shutdown: a call queued for a page that has gone is dropped, not run.
+        worker.shutdownNow()
+        super.onDestroy()
+    }
+
+    private fun openOwnPrompt() {
+        pobbin.openPrompt()
+        finish()
+    }
+}

@@ -1,0 +1,5 @@
+// A stand-in, never shipped: only what the front door's Android code uses of android.os.Bundle,
+// written from its reference signature so that code compiles and is checked here.
+package android.os
+
+class Bundle

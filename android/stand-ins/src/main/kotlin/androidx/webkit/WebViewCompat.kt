@@ -1,0 +1,13 @@
+// A stand-in, never shipped: only what the front door's Android code uses of androidx.webkit.WebViewCompat,
+// written from its reference signature so that code compiles and is checked here.
+package androidx.webkit
+
+import android.content.Context
+import android.content.pm.PackageInfo
+
+class WebViewCompat private constructor() {
+    companion object {
+        @JvmStatic
+        fun getCurrentWebViewPackage(context: Context): PackageInfo? = error("stand-in")
+    }
+}
