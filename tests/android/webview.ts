@@ -157,19 +157,17 @@ export class WebView {
       const url = isReload ? current : request.url();
       this.#loading = url;
       const offered = !byApp && (this.#options.offersReload || !isReload);
-      const refused = await this.#inTurn(async () => {
-        if (offered && (await this.#tell({ event: 'navigationOffered', url, isMainFrame: true })).some(({ effect }) => effect === 'refuseNavigation')) return true;
-        await this.#tell({ event: 'pageStarted', url });
-        return false;
-      });
+      const refused = await this.#inTurn(
+        async () => offered && (await this.#tell({ event: 'navigationOffered', url, isMainFrame: true })).some(({ effect }) => effect === 'refuseNavigation'),
+      );
       if (refused) return route.abort('aborted');
     }
     const file = await this.#served(request.url());
-    if (file === undefined) {
-      // Every request the loader does not serve gets a 404 of its own, never the network.
-      await this.#inTurn(() => this.#tell({ event: 'httpError', isMainFrame: isMainFrameNavigation, status: 404 }));
-      return route.fulfill({ status: 404, contentType: 'text/plain', body: '' });
-    }
+    // Every request the loader does not serve gets a 404 of its own, never the network. WebView reports the
+    // error status as the response arrives, and onPageStarted only as the page it brings commits, after it.
+    if (file === undefined) await this.#inTurn(() => this.#tell({ event: 'httpError', isMainFrame: isMainFrameNavigation, status: 404 }));
+    if (isMainFrameNavigation) await this.#inTurn(() => this.#tell({ event: 'pageStarted', url: this.#loading }));
+    if (file === undefined) return route.fulfill({ status: 404, contentType: 'text/plain', body: '' });
     await route.fulfill({ status: 200, ...file, headers: { 'Content-Security-Policy': await this.#policy } });
   }
 

@@ -29,7 +29,6 @@ class FrontDoorHost(
             is HostEvent.NavigationOffered -> navigationOffered(event)
             is HostEvent.PageStarted -> {
                 handshakePosted = false
-                loadFailed = false
                 closePort()
             }
             is HostEvent.RequestFailed -> {
@@ -57,10 +56,14 @@ class FrontDoorHost(
         else listOf(HostEffect.RefuseNavigation(event.url))
 
     private fun pageFinished(url: String): List<HostEffect> {
+        // WebView reports a main frame's failure before that load's onPageStarted (an error status, on the
+        // response) or after it, but always before its onPageFinished: here the failure has had its say.
+        val failed = loadFailed
+        loadFailed = false
         // onPageFinished also comes for a failed load's error page, for other URLs, and again within one load.
         if (handshakePosted || !FrontDoorAddress.isFrontDoor(url)) return emptyList()
         handshakePosted = true
-        if (loadFailed) return listOf(HostEffect.GiveUp(HostEffect.Reason.PAGE_FAILED_TO_LOAD))
+        if (failed) return listOf(HostEffect.GiveUp(HostEffect.Reason.PAGE_FAILED_TO_LOAD))
         lastChannel += 1
         channel = lastChannel
         return listOf(HostEffect.PostHandshake(lastChannel))

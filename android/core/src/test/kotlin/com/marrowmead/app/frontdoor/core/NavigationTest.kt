@@ -71,13 +71,16 @@ class NavigationTest {
             HttpError(isMainFrame = true, status = 404),
             HttpError(isMainFrame = true, status = 500),
         )
+        // An error status arrives with the response, before the commit that WebView reports as onPageStarted; a
+        // failed request may be reported after it. Either way it comes before the load's onPageFinished.
         for (failure in failures) {
-            val host = FrontDoorHost()
-            assertEquals(
-                failure.toString(),
-                listOf(GiveUp(Reason.PAGE_FAILED_TO_LOAD)),
-                host.replay(PageStarted(FRONT_DOOR), failure, PageFinished(FRONT_DOOR), PageFinished(FRONT_DOOR)),
-            )
+            for (events in listOf(
+                listOf(failure, PageStarted(FRONT_DOOR), PageFinished(FRONT_DOOR), PageFinished(FRONT_DOOR)),
+                listOf(PageStarted(FRONT_DOOR), failure, PageFinished(FRONT_DOOR), PageFinished(FRONT_DOOR)),
+            )) {
+                val host = FrontDoorHost()
+                assertEquals(events.toString(), listOf(GiveUp(Reason.PAGE_FAILED_TO_LOAD)), host.replay(*events.toTypedArray()))
+            }
         }
     }
 
@@ -92,7 +95,7 @@ class NavigationTest {
     @Test
     fun `a failed load does not stay failed, the next load of the page gets its handshake`() {
         val host = FrontDoorHost()
-        host.replay(PageStarted(FRONT_DOOR), HttpError(isMainFrame = true, status = 404), PageFinished(FRONT_DOOR))
+        host.replay(HttpError(isMainFrame = true, status = 404), PageStarted(FRONT_DOOR), PageFinished(FRONT_DOOR))
         assertEquals(listOf(PostHandshake(1)), host.replay(*firstLoad()))
     }
 
