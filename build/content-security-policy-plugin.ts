@@ -68,12 +68,14 @@ function integrityHashes(html: string): string[] {
 
 /**
  * A preloaded module is one that a script of the page imports: the early
- * script imports the bundle once the page is painted. 'strict-dynamic' hands
- * that script's trust on to what it loads, and drops the sources by address:
- * a script the parser inserts runs only by its hash, and Trusted Types give a
- * script element no URL or text from a string, so only an import in the
- * page's own code loads a script. An integrity hash on the preload would
- * allow the bundle too, but puts its hash in the page's start twice.
+ * script imports the bundle once the page is painted. 'strict-dynamic' drops
+ * the sources by address: a script the parser inserts runs only by its hash,
+ * and Trusted Types give a script element no URL or text from a string. It
+ * allows the preload, which is not parser-inserted, and the early script's
+ * import() then finds the module the preload brought; an import() of
+ * anything else from a script the parser inserted is refused. An integrity
+ * hash on the preload would allow the bundle too, but puts its hash in the
+ * page's start twice.
  */
 function preloadsModules(html: string): boolean {
   return /<link rel="modulepreload"/.test(html);
