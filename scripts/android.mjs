@@ -11,9 +11,10 @@
 // classpath or the compiler change.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installLocked, modifiedAt } from './install-locked.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const ANDROID = join(PROJECT, 'android');
@@ -32,23 +33,6 @@ function run(command, args, options = {}) {
   const { status, error } = spawnSync(command, args, { stdio: 'inherit', cwd: PROJECT, ...options });
   if (error) throw error;
   if (status !== 0) process.exit(status ?? 1);
-}
-
-/** @param {string} path */
-function modifiedAt(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return undefined;
-  }
-}
-
-function installLockedCompiler() {
-  const installed = modifiedAt(join(ANDROID, 'node_modules', '.package-lock.json'));
-  const locked = modifiedAt(join(ANDROID, 'package-lock.json'));
-  if (installed !== undefined && locked !== undefined && installed >= locked) return;
-  console.log('Installing the locked Kotlin compiler (npm ci --prefix android)...');
-  run('npm', ['ci', '--prefix', ANDROID, '--no-audit', '--no-fund']);
 }
 
 /** @returns {Record<keyof typeof DEBIAN_JARS, string>} */
@@ -116,7 +100,7 @@ function testClasses(folder) {
     .sort();
 }
 
-installLockedCompiler();
+installLocked(ANDROID, 'the locked Kotlin compiler');
 const { json, junit, hamcrest } = debianJars();
 const stdlib = join(COMPILER, 'lib', 'kotlin-stdlib.jar');
 

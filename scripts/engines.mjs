@@ -3,11 +3,11 @@
 // engines/package-lock.json and kept out of the project's dependencies, so that `npm start` and
 // `npm test` download none of them. Run directly, this installs them and inflates each binary into
 // .cache/engines/; tests/engines/playwright.config.ts then launches them from there.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installLocked } from './install-locked.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const ENGINES_FOLDER = join(PROJECT, 'engines');
@@ -28,24 +28,6 @@ export const ENGINES = [
 /** @param {string} name @returns {string} where the engine's binary is once inflated */
 export function enginePath(name) {
   return join(CACHE, name, 'chromium');
-}
-
-/** @param {string} path */
-function modifiedAt(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return undefined;
-  }
-}
-
-function installLockedEngines() {
-  const installed = modifiedAt(join(ENGINES_FOLDER, 'node_modules', '.package-lock.json'));
-  const locked = modifiedAt(join(ENGINES_FOLDER, 'package-lock.json'));
-  if (installed !== undefined && locked !== undefined && installed >= locked) return;
-  console.log('Installing the locked engines (npm ci --prefix engines)...');
-  const { status } = spawnSync('npm', ['ci', '--prefix', ENGINES_FOLDER, '--no-audit', '--no-fund'], { stdio: 'inherit' });
-  if (status !== 0) process.exit(status ?? 1);
 }
 
 /**
@@ -92,6 +74,6 @@ async function inflate({ name }) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  installLockedEngines();
+  installLocked(ENGINES_FOLDER, 'the locked engines');
   for (const engine of ENGINES) await inflate(engine);
 }
