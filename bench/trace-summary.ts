@@ -1,8 +1,8 @@
 /**
  * What `npm run bench -- --trace` prints of one traced run: the run's
- * figures, then the main thread from the navigation's commit until the page
- * was live (and its last largest-contentful-paint candidate, should that come
- * later), one line per task that parsed the document, ran script, painted
+ * figures, then the main thread from the navigation's commit until the end
+ * of its load event (or its last largest-contentful-paint candidate, should
+ * that come later), one line per task that parsed the document, ran script, painted
  * or took long, beside the moments the paints were presented.
  */
 import type { TracedRun } from './measure-page.js';
@@ -58,9 +58,15 @@ export function traceSummary(title: string, traced: TracedRun, traceFile: string
   const { run, page: { url } } = traced;
   const thread = mainThreadOf(traced.trace, url);
   const navigation = navigationOf(thread);
-  const moments = [...paintMoments(thread, navigation), ...loadMoments(thread, navigation), { at: run.liveAt, text: liveLabel(traced) }];
+  const { listeningAt, loadedAt } = run.live;
+  const moments = [
+    ...paintMoments(thread, navigation),
+    ...loadMoments(thread, navigation),
+    ...(listeningAt === undefined ? [] : [{ at: listeningAt, text: 'listening (its last listener on the window or document)' }]),
+    { at: loadedAt, text: 'load event end' },
+  ];
   const lastCandidate = Math.max(...moments.filter((moment) => moment.text.startsWith('LCP')).map((moment) => moment.at));
-  const until = Math.max(run.liveAt, lastCandidate);
+  const until = Math.max(loadedAt, lastCandidate);
   const committed = tasksOf(thread).find((task) => within(thread, task).some((event) => event.name === 'CommitLoad'));
   const tasks = tasksOf(thread).filter((task) => task.start >= (committed?.start ?? 0) && task.start <= until);
 
@@ -83,16 +89,13 @@ export function traceSummary(title: string, traced: TracedRun, traceFile: string
   return [
     `${title}: trace in ${traceFile} (load it in DevTools' Performance panel)`,
     `  FCP ${ms(paints.firstContentfulPaint)} ms, LCP ${ms(paints.largestContentfulPaint)} ms: ${wholePage ? 'whole page in first paint' : `LCP ${ms(paints.largestContentfulPaint - paints.firstContentfulPaint)} ms after FCP`}`,
-    `  ${liveLabel(traced)} at ${ms(run.liveAt)} ms; ${longTasks.count} long task${longTasks.count === 1 ? '' : 's'} before it, ${ms(longTasks.total)} ms in all, the last ending at ${ms(longTasks.lastEnd)} ms`,
+    `  ${listeningAt === undefined ? 'no listener of its own' : `listening at ${ms(listeningAt)} ms`}, load event end at ${ms(loadedAt)} ms; ` +
+      `${longTasks.count} long task${longTasks.count === 1 ? '' : 's'} by then, ${ms(longTasks.total)} ms in all, the last ending at ${ms(longTasks.lastEnd)} ms`,
     `  Main thread, ms from navigation start: task start, duration, and its outermost events over ${SHOWN_EVENT_MS} ms`,
     ...[...taskRows, ...momentRows]
       .sort((a, b) => a.at - b.at)
       .map((row) => `  ${ms(row.at).padStart(7)} ${row.text}`),
   ];
-}
-
-function liveLabel({ page }: TracedRun): string {
-  return page.hydrates === undefined ? 'live (load event end)' : 'live (hydrated)';
 }
 
 /** The navigation's id and frame, which its paint and load marks carry. */
