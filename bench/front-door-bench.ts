@@ -30,7 +30,9 @@ import {
   measurePage,
   measurePresses,
   measureTap,
+  traceLongPrompt,
   tracePage,
+  traceTap,
   type BenchPage,
   type BenchScripts,
   type HostWorkload,
@@ -38,7 +40,7 @@ import {
 } from './measure-page.js';
 import { plainFieldPage, withScript, withoutScript } from './pages.js';
 import { report, type LongPromptRound, type Round, type Source, type TapRound } from './report.js';
-import { traceSummary } from './trace-summary.js';
+import { momentsSummary, traceSummary } from './trace-summary.js';
 import { serveFolders } from '../scripts/static-server.mjs';
 
 const DEFAULT_ROUNDS = 21;
@@ -125,11 +127,10 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
     args: OFFLINE_ARGS,
   });
   try {
-    if (options.trace) {
-      await traceRuns(browser, pages, scripts, options.runs ?? DEFAULT_TRACED_RUNS, project(TRACE_FOLDER), root);
+    if (options.trace !== undefined) {
+      await traceRuns(browser, pages, scripts, options.trace, options.runs ?? DEFAULT_TRACED_RUNS, project(TRACE_FOLDER), root);
     } else {
-      const look = await lookOfField(browser, pages.app, scripts, FIELD);
-      writePage(made('plain-field'), plainFieldPage(FIELD.slice(FIELD.indexOf('#') + 1), look.style));
+      await writePlainField(browser, pages, scripts, root);
       await benchRounds(browser, pages, scripts, options.runs ?? DEFAULT_ROUNDS, source);
     }
   } finally {
@@ -170,28 +171,70 @@ async function benchRounds(browser: Browser, pages: Pages, scripts: BenchScripts
   console.log(report({ source, machine, rounds, workload: WORKLOAD }).join('\n'));
 }
 
-async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, runs: number, folder: string, root: string): Promise<void> {
+/** What `--trace` records: the start (the default), a tap at the first paint (`--tap`) or the long prompts (`--paste`). */
+type TraceKind = 'start' | 'tap' | 'paste';
+
+async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, kind: TraceKind, runs: number, folder: string, root: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
+  const what = { start: 'the app and the floor', tap: 'a tap at the first paint of the app and of the acting floor', paste: "each long prompt pasted into the app's field and the plain field" }[kind];
   const lines = [
-    `Front door traces: ${runs === 1 ? 'one run' : `${runs} runs`} each of the app and the floor, interleaved, on the bench's phone with the CPU throttled 4x`,
+    `Front door traces: ${runs === 1 ? 'one run' : `${runs} runs`} each of ${what}, interleaved, on the bench's phone with the CPU throttled 4x`,
     '(tracing slows the page down: compare a traced run with traced runs, not with the bench)',
     '',
   ];
+  const write = (name: string, run: number, trace: unknown[]): string => {
+    const file = join(folder, `${name}-trace${runs === 1 ? '' : `-${run + 1}`}.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: trace }));
+    return relative(root, file);
+  };
   for (let run = 0; run < runs; run++) {
-    const [app, floor] = await inAlternatingOrder(
-      run,
-      () => tracePage(browser, pages.app, scripts),
-      () => tracePage(browser, pages.floor, scripts),
-    );
-    const suffix = runs === 1 ? '' : `-${run + 1}`;
-    for (const [name, traced] of Object.entries({ app, floor })) {
-      const file = join(folder, `${name}-trace${suffix}.json`);
-      writeFileSync(file, JSON.stringify({ traceEvents: traced.trace }));
-      lines.push(...traceSummary(`${name === 'app' ? 'App' : 'Floor'} run ${run + 1} of ${runs}`, traced, relative(root, file)), '');
+    const title = (name: string) => `${name} run ${run + 1} of ${runs}`;
+    if (kind === 'start') {
+      const [app, floor] = await inAlternatingOrder(run, () => tracePage(browser, pages.app, scripts), () => tracePage(browser, pages.floor, scripts));
+      lines.push(...traceSummary(title('App'), app, write('app', run, app.trace)), '');
+      lines.push(...traceSummary(title('Floor'), floor, write('floor', run, floor.trace)), '');
+    } else if (kind === 'tap') {
+      const tapped = (page: BenchPage) => () => traceTap(browser, page, scripts, TAP_TARGET);
+      const [app, floor] = await inAlternatingOrder(run, tapped(pages.app), tapped(pages.actingFloor));
+      for (const [name, page, traced] of [['app-tap', pages.app, app], ['acting-floor-tap', pages.actingFloor, floor]] as const) {
+        const { times } = traced;
+        const moments = [
+          { at: times.tap, text: 'tap (pointerdown time stamp)' },
+          { at: times.handshake, text: "host's worker says to post the handshake" },
+          { at: times.callReachedHost, text: 'call reached the host' },
+        ];
+        const figures = `tap to host ${(times.callReachedHost - times.tap).toFixed(1)} ms: FCP ${times.firstContentfulPaint.toFixed(1)}, tap ${times.tap.toFixed(1)}, load ${times.loadEventStart.toFixed(1)}, handshake ${times.handshake.toFixed(1)}, call at host ${times.callReachedHost.toFixed(1)}`;
+        const summary = { url: page.url, html: traced.html, trace: traced.trace, moments, everyTaskFrom: times.firstContentfulPaint - 20, until: times.callReachedHost + 5 };
+        lines.push(...momentsSummary(title(name === 'app-tap' ? 'App tap' : 'Acting floor tap'), summary, write(name, run, traced.trace), figures), '');
+      }
+    } else {
+      await writePlainField(browser, pages, scripts, root);
+      for (const [index, prompt] of LONG_PROMPTS.entries()) {
+        const pasted = (page: BenchPage) => () => traceLongPrompt(browser, page, scripts, FIELD, prompt);
+        const [app, plain] = await inAlternatingOrder(run, pasted(pages.app), pasted(pages.plainField));
+        for (const [name, page, traced] of [['app', pages.app, app], ['plain-field', pages.plainField, plain]] as const) {
+          const { paste, key } = traced.times;
+          const moments = [
+            { at: paste.at, text: 'paste keydown' },
+            { at: paste.at + paste.rendered, text: "paste's frame rendered" },
+            { at: key.at, text: 'key keydown' },
+            { at: key.at + key.rendered, text: "key's frame rendered" },
+          ];
+          const figures = `${prompt.length} characters in ${prompt.shape}: paste ready in ${paste.rendered.toFixed(1)} ms, key lands in ${key.rendered.toFixed(1)} ms`;
+          const summary = { url: page.url, html: traced.html, trace: traced.trace, moments, everyTaskFrom: paste.at - 5, until: key.at + key.rendered + 5 };
+          lines.push(...momentsSummary(title(`${name === 'app' ? 'App' : 'Plain field'} paste ${index + 1}`), summary, write(`${name}-paste-${index + 1}`, run, traced.trace), figures), '');
+        }
+      }
     }
     process.stderr.write(`traced run ${run + 1} of ${runs}\n`);
   }
   console.log(lines.join('\n'));
+}
+
+/** Makes the plain field like the app's field as it is built now. */
+async function writePlainField(browser: Browser, pages: Pages, scripts: BenchScripts, root: string): Promise<void> {
+  const look = await lookOfField(browser, pages.app, scripts, FIELD);
+  writePage(join(root, PAGES_FOLDER, 'plain-field'), plainFieldPage(FIELD.slice(FIELD.indexOf('#') + 1), look.style));
 }
 
 function writePage(folder: string, html: string): void {
@@ -226,13 +269,33 @@ function sourceOf(root: string, app: string | undefined): Source {
   return { date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'), commit };
 }
 
-function parseOptions(args: string[]): { runs: number | undefined; trace: boolean; app: string | undefined } {
-  const { values } = parseArgs({ args, options: { runs: { type: 'string' }, trace: { type: 'boolean', default: false }, app: { type: 'string' } } });
+interface Options {
+  runs: number | undefined;
+  /** What to trace, or undefined for the bench's rounds. */
+  trace: TraceKind | undefined;
+  /** A build to measure in place of the project's own. */
+  app: string | undefined;
+}
+
+function parseOptions(args: string[]): Options {
+  const { values } = parseArgs({
+    args,
+    options: {
+      runs: { type: 'string' },
+      trace: { type: 'boolean', default: false },
+      tap: { type: 'boolean', default: false },
+      paste: { type: 'boolean', default: false },
+      app: { type: 'string' },
+    },
+  });
+  if ((values.tap || values.paste) && !values.trace) throw new Error('--tap and --paste say what --trace traces; give --trace with them');
+  if (values.tap && values.paste) throw new Error('--trace takes one of --tap and --paste at a time');
+  const trace: TraceKind | undefined = !values.trace ? undefined : values.tap ? 'tap' : values.paste ? 'paste' : 'start';
   const app = values.app === undefined ? undefined : resolve(values.app);
-  if (values.runs === undefined) return { runs: undefined, trace: values.trace, app };
+  if (values.runs === undefined) return { runs: undefined, trace, app };
   const runs = Number(values.runs);
   if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of rounds (of traced runs with --trace), at least 1; got ${values.runs}`);
-  return { runs, trace: values.trace, app };
+  return { runs, trace, app };
 }
 
 /** An in-page half, bundled with the wire format it speaks, as the text of one script; minified for one that goes into a page as its own. */

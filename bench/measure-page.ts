@@ -137,27 +137,50 @@ export function measurePresses(browser: Browser, page: BenchPage, scripts: Bench
  * The host's worker is one more script the page's own policy would refuse, so
  * the policy is set aside, for the page and the floor alike.
  */
-export function measureTap(browser: Browser, page: BenchPage, scripts: BenchScripts, target: string): Promise<TapTimes> {
+export async function measureTap(browser: Browser, page: BenchPage, scripts: BenchScripts, target: string): Promise<TapTimes> {
+  return (await tapRun(browser, page, scripts, target, TASK_CATEGORIES)).times;
+}
+
+/** A tap run as `measureTap` takes it, with a full trace. */
+export function traceTap(browser: Browser, page: BenchPage, scripts: BenchScripts, target: string): Promise<Traced<TapTimes>> {
+  return tapRun(browser, page, scripts, target, TIMELINE_CATEGORIES);
+}
+
+/** A run that was traced: its figures, the document as the page was sent it, and the trace. */
+export interface Traced<T> {
+  times: T;
+  html: string;
+  trace: TraceEvent[];
+}
+
+async function tapRun(browser: Browser, page: BenchPage, scripts: BenchScripts, target: string, categories: string[]): Promise<Traced<TapTimes>> {
   return inPhone(browser, { bypassCSP: true }, async (tab, cdp) => {
     const setup: TapSetup = { hostWorker: scripts.hostWorker, target, handshakeAfterLoadMs: HANDSHAKE_AFTER_LOAD_MS, binding: TAP_BINDING };
     await tab.addInitScript(`window.frontDoorBenchTapSetup = ${JSON.stringify(setup)};\n${scripts.tap}`);
-    let tap: (point: TapPoint) => void = () => {};
+    // A binding of the session's own, and not Playwright's exposed function, which answers each call
+    // by running a script in the page: that would land on the main thread just as the tap does.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: TAP_BINDING });
     const tapped = new Promise<void>((resolve, reject) => {
       const late = setTimeout(() => reject(new Error(`${page.url} never reached its first contentful paint to be tapped at`)), LOAD_TIMEOUT_MS);
-      tap = ({ x, y }) => {
+      cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+        if (name !== TAP_BINDING) return;
         clearTimeout(late);
+        const { x, y } = JSON.parse(payload) as TapPoint;
         // A finger's down and up, sent together: the tap is as short as it can be, so that what
         // the page does at the touch's start is as close as it gets to the call.
         Promise.all([
           cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
           cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
         ]).then(() => resolve(), reject);
-      };
+      });
     });
-    await tab.exposeFunction(TAP_BINDING, (payload: string) => tap(JSON.parse(payload) as TapPoint));
-    await tab.goto(page.url, { waitUntil: 'load' });
+    // The light trace only when asked for a full one: a tap run reads no figure from a trace.
+    const stopTrace = categories === TASK_CATEGORIES ? undefined : await startTrace(cdp, categories);
+    const response = await tab.goto(page.url, { waitUntil: 'load' });
     await tapped;
-    return tab.evaluate(() => window.frontDoorBenchTap!.times());
+    const times = await tab.evaluate(() => window.frontDoorBenchTap!.times());
+    return { times, html: (await response?.text()) ?? '', trace: (await stopTrace?.()) ?? [] };
   });
 }
 
@@ -167,25 +190,38 @@ export function measureTap(browser: Browser, page: BenchPage, scripts: BenchScri
  * keyboard, then types a key at its end; each is timed from its keydown to
  * the frame after the field took it (`in-page/long-prompt.ts`).
  */
-export function measureLongPrompt(browser: Browser, page: BenchPage, scripts: BenchScripts, field: string, prompt: LongPrompt): Promise<LongPromptRun> {
-  return inPhone(browser, {}, async (tab) => {
+export async function measureLongPrompt(browser: Browser, page: BenchPage, scripts: BenchScripts, field: string, prompt: LongPrompt): Promise<LongPromptRun> {
+  return (await longPromptRun(browser, page, scripts, field, prompt, undefined)).times;
+}
+
+/** A long prompt run as `measureLongPrompt` takes it, with a full trace. */
+export function traceLongPrompt(browser: Browser, page: BenchPage, scripts: BenchScripts, field: string, prompt: LongPrompt): Promise<Traced<LongPromptRun>> {
+  return longPromptRun(browser, page, scripts, field, prompt, TIMELINE_CATEGORIES);
+}
+
+function longPromptRun(
+  browser: Browser,
+  page: BenchPage,
+  scripts: BenchScripts,
+  field: string,
+  prompt: LongPrompt,
+  categories: string[] | undefined,
+): Promise<Traced<LongPromptRun>> {
+  return inPhone(browser, {}, async (tab, cdp) => {
     await tab.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url).origin });
-    await tab.goto(page.url, { waitUntil: 'load' });
+    const stopTrace = categories === undefined ? undefined : await startTrace(cdp, categories);
+    const response = await tab.goto(page.url, { waitUntil: 'load' });
     await tab.evaluate(scripts.longPrompt);
     await tab.evaluate(({ shape, length }) => window.frontDoorBenchLongPrompt!.copy(shape, length), prompt);
     await tab.focus(field);
-    const keyed = async (key: string): Promise<KeyTiming> => {
-      await tab.evaluate(() => window.frontDoorBenchLongPrompt!.settled());
-      await tab.evaluate(() => window.frontDoorBenchLongPrompt!.timeNextKey());
-      await tab.keyboard.press(key);
-      return tab.evaluate(() => window.frontDoorBenchLongPrompt!.timed());
-    };
-    const paste = await keyed('Control+V');
+    await tab.evaluate(() => window.frontDoorBenchLongPrompt!.settled());
+    const paste = await keyedNow(tab, 'Control+V');
     // Typed right after the paste's frame, as a user goes on typing: work the page left for later is in the key's time.
     const key = await keyedNow(tab, 'x');
+    const trace = (await stopTrace?.()) ?? [];
     const length = await tab.evaluate((selector) => window.frontDoorBenchLongPrompt!.fieldLength(selector), field);
     if (length !== prompt.length + 1) throw new Error(`${page.url}: the field held ${length} characters after the paste and the key, not ${prompt.length + 1}`);
-    return { paste, key };
+    return { times: { paste, key }, html: (await response?.text()) ?? '', trace };
   });
 }
 

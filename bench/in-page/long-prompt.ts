@@ -19,6 +19,8 @@
 export type PromptShape = 'lines' | 'one line';
 
 export interface KeyTiming {
+  /** The keydown's time stamp, in ms from navigation start. */
+  at: number;
   /** Ms from the keydown's time stamp to the end of the main thread's work on the frame after the input. */
   rendered: number;
   /** Ms from the keydown's time stamp to the next frame presented, as Event Timing reports it; undefined under 16 ms. */
@@ -62,7 +64,7 @@ function timeNextKey(): void {
             reject(new Error('An input came with no key before it'));
             return;
           }
-          void presentedAfter(keyAt).then((presented) => resolve({ rendered: rendered - keyAt!, presented }));
+          void presentedAfter(keyAt).then((presented) => resolve({ at: keyAt!, rendered: rendered - keyAt!, presented }));
         };
         after.port2.postMessage(null);
       });
