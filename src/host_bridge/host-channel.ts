@@ -42,8 +42,6 @@ export class HostCallError extends Error {
 export interface StartState {
   /** When the page's load event came, on the clock of `performance.now()`. */
   pageLoadedAt: Promise<number>;
-  /** Messages that came on the handshake target before the channel was there, in order. */
-  earlierMessages?: readonly MessageEvent[];
   /** How long after the load event the host has to connect. */
   deadlineMs?: number;
 }
@@ -73,11 +71,11 @@ export class HostChannel {
   readonly #held: Array<{ id: number; text: string }> = [];
   #deadlinePassed = false;
 
-  constructor(handshakes: HandshakeTarget, { pageLoadedAt, earlierMessages = [], deadlineMs = HANDSHAKE_DEADLINE_MS }: StartState) {
+  constructor(handshakes: HandshakeTarget, { pageLoadedAt, deadlineMs = HANDSHAKE_DEADLINE_MS }: StartState) {
     const onMessage = (event: Event): void => {
       const { data, ports } = event as MessageEvent<unknown>;
       const port = ports[0];
-      // The first handshake is the host's, among those held from before the channel started as after.
+      // The first handshake is the host's; a page script's later one takes nothing over.
       if (this.#port !== undefined || port === undefined || !isHandshake(data, ports)) return;
       handshakes.removeEventListener('message', onMessage);
       // Assigning onmessage also starts the port's queue.
@@ -86,7 +84,6 @@ export class HostChannel {
       for (const { text } of this.#held.splice(0)) port.postMessage(text);
     };
     handshakes.addEventListener('message', onMessage);
-    for (const message of earlierMessages) onMessage(message);
     void pageLoadedAt.then((loadedAt) => setTimeout(() => this.#failHeldCalls(), loadedAt + deadlineMs - performance.now()));
   }
 
