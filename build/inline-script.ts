@@ -21,6 +21,8 @@ export async function compileInlineScript(entry: string, config: ResolvedConfig)
     write: false,
     format: 'iife',
     loader: SOURCE_LOADERS,
+    // A field's initial value is set in the constructor, as TypeScript did before class fields, and not declared twice.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     ...(target === false ? {} : { target }),
     logLevel: 'warning',
   });

@@ -5,10 +5,9 @@ import { loadAtBuildTime } from './build-time-module.js';
 const THEME_MODULE = 'virtual:theme.css';
 const THEME_SOURCE = fileURLToPath(new URL('../src/app/theme-stylesheet.ts', import.meta.url));
 
-/** The colour roles and the typefaces, computed from the theme while the app is built. */
-export async function themeStylesheet(): Promise<string> {
-  const { themeStylesheet } = await loadAtBuildTime<typeof import('../src/app/theme-stylesheet.js')>(THEME_SOURCE);
-  return themeStylesheet();
+/** The theme's module, loaded into the build: the colour scheme is computed from the seed while the app is built. */
+export function loadTheme() {
+  return loadAtBuildTime<typeof import('../src/app/theme-stylesheet.js')>(THEME_SOURCE);
 }
 
 /**
@@ -22,8 +21,8 @@ export function themePlugin(): Plugin {
     resolveId(id) {
       return id === THEME_MODULE ? THEME_MODULE : undefined;
     },
-    load(id) {
-      return id === THEME_MODULE ? themeStylesheet() : undefined;
+    async load(id) {
+      return id === THEME_MODULE ? (await loadTheme()).themeStylesheet() : undefined;
     },
   };
 }

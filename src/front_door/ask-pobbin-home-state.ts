@@ -24,7 +24,6 @@ function buttonOf(event: Event): HTMLButtonElement | null {
  */
 class _AskPobbinHomeState {
   readonly #ripples = new WeakMap<HTMLButtonElement, Ripple>();
-  #scrolledUnder = false;
 
   constructor(private readonly page: Document) {}
 
@@ -55,7 +54,7 @@ class _AskPobbinHomeState {
 
   listen(): void {
     const on = <K extends keyof DocumentEventMap>(type: K, listener: (event: DocumentEventMap[K]) => void) =>
-      this.page.addEventListener(type, listener, { capture: true, passive: type !== 'keydown' });
+      this.page.addEventListener(type, listener, true);
     on('click', this._onClick);
     on('keydown', this._onKeydown);
     on('input', this._onInput);
@@ -63,7 +62,7 @@ class _AskPobbinHomeState {
     on('pointerdown', (event) => this.#rippleOf(event)?.down(event));
     on('pointerup', (event) => this.#rippleOf(event)?.up());
     for (const type of ['pointercancel', 'pointerleave', 'contextmenu'] as const) {
-      on(type, (event) => (event.target === buttonOf(event) ? this.#rippleOf(event)?.cancel() : undefined));
+      on(type, (event) => event.target === buttonOf(event) && this.#rippleOf(event)?.end());
     }
     window.addEventListener('scroll', this._onScroll, { passive: true });
     window.visualViewport?.addEventListener('resize', this._onViewportResize);
@@ -104,10 +103,8 @@ class _AskPobbinHomeState {
 
   /** The app bar takes its scrolled-under colour once the list has scrolled under it. */
   private readonly _onScroll = (): void => {
-    const scrolledUnder = window.scrollY > 0;
-    if (scrolledUnder === this.#scrolledUnder) return;
-    this.#scrolledUnder = scrolledUnder;
-    this.page.getElementById(PAGE_IDS.appBar)?.toggleAttribute('data-scrolled-under', scrolledUnder);
+    // Setting the attribute as it already is changes nothing, so a scroll within the list restyles nothing.
+    this.page.getElementById(PAGE_IDS.appBar)?.toggleAttribute('data-scrolled-under', window.scrollY > 0);
   };
 
   /** The on-screen keyboard shrinks the visual viewport; keep the field in sight if it has the focus. */

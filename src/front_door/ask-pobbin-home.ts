@@ -33,14 +33,12 @@ function icon(symbol: string): Markup {
 
 /**
  * A Material 3 button: a native button, with the layer that shows its
- * states and the press ripple (`.state-layer`), and Material's 48 px touch
- * target (`.touch`), which reaches past a pill lower than that.
+ * states and the press ripple (`.state-layer`).
  */
 function button(id: string, variant: 'filled' | 'outlined', symbol: string, label: string): Markup {
   return html`
     <button type="button" id="${id}" class="button ${variant}">
       <span class="state-layer"></span>
-      <span class="touch"></span>
       ${icon(symbol)}${label}
     </button>
   `;
@@ -58,9 +56,7 @@ function button(id: string, variant: 'filled' | 'outlined', symbol: string, labe
  */
 export function AskPobbinHome(): Markup {
   return html`
-    <header class="app-bar" id="${PAGE_IDS.appBar}">
-      <span class="app-bar-title">${APP_BAR_TITLE}</span>
-    </header>
+    <header id="${PAGE_IDS.appBar}">${APP_BAR_TITLE}</header>
     <main class="list">
       <div class="group">
         <div class="mark" aria-hidden="true">${MARK}</div>
@@ -70,13 +66,11 @@ export function AskPobbinHome(): Markup {
       <div class="group">
         <textarea
           id="${PAGE_IDS.promptField}"
-          class="prompt-field"
           rows="2"
           dir="auto"
           aria-label="${PROMPT_HINT}"
           placeholder="${PROMPT_HINT}"
           enterkeyhint="send"
-          inputmode="text"
           autocapitalize="none"
           spellcheck="true"
         ></textarea>

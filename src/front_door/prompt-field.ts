@@ -63,43 +63,29 @@ export function keepFieldInView(field: HTMLTextAreaElement): void {
 
 /**
  * Where the caret's line of `field` is on the screen, in client pixels. A
- * textarea tells where its caret is only as an offset in its text.
+ * textarea tells where its caret is only as an offset in its text, so the
+ * line is found from the height of the text up to the caret.
  *
- * At the end of the text, where a prompt is typed, the caret's line is the
- * last one, which the engine has scrolled into the field's view: it is read
- * off the field's own box. Elsewhere the text up to the caret is laid out
- * again in a hidden copy of the field, and the line is read off where that
- * copy ends.
+ * At the end of the text, where a prompt is typed, that is the field's own
+ * text, which it has laid out already. Elsewhere the text up to the caret
+ * is laid out again in a hidden copy of the field, with the field's styles
+ * and the width its text has, so that its lines break where the field's do.
  */
 function caretLine(field: HTMLTextAreaElement): { top: number; bottom: number } {
   const style = getComputedStyle(field);
-  const lineHeight = parseFloat(style.lineHeight);
-  const fieldTop = field.getBoundingClientRect().top + field.clientTop;
-  if (field.selectionEnd === field.value.length) {
-    const bottom = fieldTop + field.scrollHeight - field.scrollTop - parseFloat(style.paddingBottom);
-    return { top: bottom - lineHeight, bottom };
-  }
-  const copy = document.createElement('div');
-  Object.assign(copy.style, {
-    position: 'absolute',
-    visibility: 'hidden',
-    boxSizing: 'border-box',
-    // The field's own box less its border and scroll bar, so that its lines break where the field's do.
-    width: `${field.clientWidth}px`,
-    padding: style.padding,
-    font: style.font,
-    letterSpacing: style.letterSpacing,
-    direction: style.direction,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-  });
-  copy.textContent = field.value.slice(0, field.selectionEnd);
-  // A zero-width space stands where the caret is, on the line the caret is on.
-  const caret = copy.appendChild(document.createElement('span'));
-  caret.textContent = '\u200b';
+  const textHeight = field.selectionEnd === field.value.length ? field.scrollHeight : heightUpToCaret(field);
+  const bottom = field.getBoundingClientRect().top + field.clientTop + textHeight - parseFloat(style.paddingBottom) - field.scrollTop;
+  return { top: bottom - parseFloat(style.lineHeight), bottom };
+}
+
+/** The height the field's text up to the caret takes, with its padding, read off a copy of the field that holds only that. */
+function heightUpToCaret(field: HTMLTextAreaElement): number {
+  const copy = field.cloneNode() as HTMLTextAreaElement;
+  copy.value = field.value.slice(0, field.selectionEnd);
+  // The field's text is as wide as its box less its borders and scroll bar.
+  copy.style.cssText = `position:absolute;visibility:hidden;overflow:hidden;min-height:0;height:0;width:${field.clientWidth + 2 * field.clientLeft}px`;
   field.after(copy);
-  const top = fieldTop + caret.offsetTop - field.scrollTop;
-  const height = caret.offsetHeight;
+  const height = copy.scrollHeight;
   copy.remove();
-  return { top, bottom: top + height };
+  return height;
 }

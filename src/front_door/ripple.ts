@@ -9,32 +9,23 @@
  * compositor runs, so the ripple costs the main thread one read of the
  * button's box and one style change at a press, and nothing while it plays.
  */
-export const RIPPLE_MOTION = {
-  pressGrowMs: 450,
-  minimumPressMs: 225,
-  initialOriginScale: 0.2,
-  padding: 10,
-  softEdgeMinimumSize: 75,
-  softEdgeContainerRatio: 0.35,
-  /** A touch shows no ripple for this long, so that a swipe or a scroll starting on the button shows none. */
-  touchDelayMs: 150,
-  /** md.sys.motion.easing.standard. */
-  easing: 'cubic-bezier(0.2, 0, 0, 1)',
-} as const;
+export const PRESS_GROW_MS = 450;
+export const MINIMUM_PRESS_MS = 225;
+export const INITIAL_ORIGIN_SCALE = 0.2;
+export const PADDING = 10;
+export const SOFT_EDGE_MINIMUM_SIZE = 75;
+export const SOFT_EDGE_CONTAINER_RATIO = 0.35;
+/** A touch shows no ripple for this long, so that a swipe or a scroll starting on the button shows none. */
+export const TOUCH_DELAY_MS = 150;
+/** md.sys.motion.easing.standard. */
+export const EASING_STANDARD = 'cubic-bezier(0.2, 0, 0, 1)';
 
-const enum Press {
-  Inactive,
-  /** A touch that may still turn into a scroll. */
-  TouchDelay,
-  /** A press that has shown its ripple and is still down. */
-  Holding,
-  /** A press that is up, for the click that ends it. */
-  WaitingForClick,
-}
+/** The press of one button, in the states of Material's ripple: no press, a touch that may still turn into a scroll, a press shown and still down, a press up and waiting for its click. */
+type Press = 'none' | 'touch-delay' | 'holding' | 'waiting-for-click';
 
-/** The press of one button: the states of Material's ripple, with the events that move between them. */
+/** The press of one button, moved between its states by the events that reach the button. */
 export class Ripple {
-  #press = Press.Inactive;
+  #press: Press = 'none';
   #startEvent: PointerEvent | undefined;
   #growth: Animation | undefined;
 
@@ -42,71 +33,56 @@ export class Ripple {
 
   down(event: PointerEvent): void {
     if (event.button !== 0) return;
-    if (event.pointerType !== 'touch') {
-      this.#press = Press.WaitingForClick;
-      this.#start(event);
-      return;
-    }
-    this.#press = Press.TouchDelay;
     this.#startEvent = event;
-    setTimeout(() => {
-      if (this.#press !== Press.TouchDelay) return;
-      this.#press = Press.Holding;
-      this.#start(this.#startEvent);
-    }, RIPPLE_MOTION.touchDelayMs);
+    if (event.pointerType !== 'touch') return this.#start('waiting-for-click');
+    this.#press = 'touch-delay';
+    setTimeout(() => this.#press === 'touch-delay' && this.#start('holding'), TOUCH_DELAY_MS);
   }
 
   up(): void {
-    if (this.#press === Press.Holding) this.#press = Press.WaitingForClick;
-    else if (this.#press === Press.TouchDelay) {
-      this.#press = Press.WaitingForClick;
-      this.#start(this.#startEvent);
-    }
+    if (this.#press === 'holding') this.#press = 'waiting-for-click';
+    else if (this.#press === 'touch-delay') this.#start('waiting-for-click');
   }
 
   /** A click ends the press; one with no pointer before it (Enter, Space, TalkBack) ripples from the centre. */
   click(): void {
-    if (this.#press === Press.Inactive) this.#start(undefined);
-    void this.#end();
+    if (this.#press === 'none') this.#start('none');
+    void this.end();
   }
 
-  cancel(): void {
-    void this.#end();
-  }
-
-  #start(from: PointerEvent | undefined): void {
+  #start(press: Press): void {
+    this.#press = press;
+    const from = this.#startEvent;
     const box = this.layer.getBoundingClientRect();
-    const { initialOriginScale, padding, softEdgeMinimumSize, softEdgeContainerRatio } = RIPPLE_MOTION;
     const maxDimension = Math.max(box.height, box.width);
-    const softEdge = Math.max(softEdgeContainerRatio * maxDimension, softEdgeMinimumSize);
-    const initialSize = Math.floor(maxDimension * initialOriginScale);
-    const scale = (Math.hypot(box.width, box.height) + padding + softEdge) / initialSize;
-    const start = from === undefined ? { x: box.width / 2, y: box.height / 2 } : { x: from.clientX - box.left, y: from.clientY - box.top };
-    const end = { x: (box.width - initialSize) / 2, y: (box.height - initialSize) / 2 };
-    this.layer.style.setProperty('--ripple-size', `${initialSize}px`);
+    const softEdge = Math.max(SOFT_EDGE_CONTAINER_RATIO * maxDimension, SOFT_EDGE_MINIMUM_SIZE);
+    const size = Math.floor(maxDimension * INITIAL_ORIGIN_SCALE);
+    const scale = (Math.hypot(box.width, box.height) + PADDING + softEdge) / size;
+    const [x, y] = from ? [from.clientX - box.left, from.clientY - box.top] : [box.width / 2, box.height / 2];
+    this.layer.style.setProperty('--ripple-size', `${size}px`);
     this.layer.classList.add('pressed');
     this.#growth?.cancel();
     this.#growth = this.layer.animate(
       {
         transform: [
-          `translate(${start.x - initialSize / 2}px, ${start.y - initialSize / 2}px) scale(1)`,
-          `translate(${end.x}px, ${end.y}px) scale(${scale})`,
+          `translate(${x - size / 2}px,${y - size / 2}px) scale(1)`,
+          `translate(${(box.width - size) / 2}px,${(box.height - size) / 2}px) scale(${scale})`,
         ],
       },
-      { pseudoElement: '::after', duration: RIPPLE_MOTION.pressGrowMs, easing: RIPPLE_MOTION.easing, fill: 'forwards' },
+      { pseudoElement: '::after', duration: PRESS_GROW_MS, easing: EASING_STANDARD, fill: 'forwards' },
     );
   }
 
-  /** The ripple stays for at least its minimum press, however short the tap, then fades. */
-  async #end(): Promise<void> {
-    this.#press = Press.Inactive;
+  /** Ends the press: the ripple stays for at least its minimum press, however short the tap, then fades. */
+  async end(): Promise<void> {
+    this.#press = 'none';
     this.#startEvent = undefined;
     const growth = this.#growth;
-    const played = typeof growth?.currentTime === 'number' ? growth.currentTime : Infinity;
-    if (played < RIPPLE_MOTION.minimumPressMs) {
-      await new Promise((resolve) => setTimeout(resolve, RIPPLE_MOTION.minimumPressMs - played));
+    const played = Number(growth?.currentTime ?? Infinity);
+    if (played < MINIMUM_PRESS_MS) {
+      await new Promise((resolve) => setTimeout(resolve, MINIMUM_PRESS_MS - played));
       // A new press in the meantime owns the ripple now.
-      if (this.#growth !== growth || this.#press !== Press.Inactive) return;
+      if (this.#growth !== growth || this.#press !== 'none') return;
     }
     this.layer.classList.remove('pressed');
   }

@@ -68,7 +68,7 @@ export class HostChannel {
   #lastId = 0;
   readonly #outstanding = new Map<number, Outstanding>();
   /** The text of each call made before the handshake, in the order they were made. */
-  readonly #held: Array<{ id: number; text: string }> = [];
+  readonly #held: string[] = [];
   #deadlinePassed = false;
 
   constructor(handshakes: HandshakeTarget, { pageLoadedAt, deadlineMs = HANDSHAKE_DEADLINE_MS }: StartState) {
@@ -81,7 +81,7 @@ export class HostChannel {
       // Assigning onmessage also starts the port's queue.
       port.onmessage = (reply: MessageEvent<unknown>) => this.#settle(reply.data);
       this.#port = port;
-      for (const { text } of this.#held.splice(0)) port.postMessage(text);
+      for (const text of this.#held.splice(0)) port.postMessage(text);
     };
     handshakes.addEventListener('message', onMessage);
     void pageLoadedAt.then((loadedAt) => setTimeout(() => this.#failHeldCalls(), loadedAt + deadlineMs - performance.now()));
@@ -104,19 +104,18 @@ export class HostChannel {
     return new Promise((resolve, reject) => {
       this.#outstanding.set(call.id, { resolve, reject, method: call.method });
       const text = encodeCall(call);
-      if (port === undefined) this.#held.push({ id: call.id, text });
+      if (port === undefined) this.#held.push(text);
       else port.postMessage(text);
     });
   }
 
+  /** Until a port has come, every outstanding call is a held one. */
   #failHeldCalls(): void {
     if (this.#port !== undefined) return;
     this.#deadlinePassed = true;
-    for (const { id } of this.#held.splice(0)) {
-      const call = this.#outstanding.get(id)!;
-      this.#outstanding.delete(id);
-      call.reject(noHostError(call.method));
-    }
+    this.#held.length = 0;
+    for (const { reject, method } of this.#outstanding.values()) reject(noHostError(method));
+    this.#outstanding.clear();
   }
 
   #settle(data: unknown): void {

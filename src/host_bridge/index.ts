@@ -1,9 +1,7 @@
 import { HostChannel } from './host-channel.js';
 
-/** When the page's load event comes, on the clock of `performance.now()`. */
+/** When the page's load event comes, on the clock of `performance.now()`; the channel is made before it. */
 function pageLoadedAt(): Promise<number> {
-  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  if (navigation !== undefined && navigation.loadEventStart > 0) return Promise.resolve(navigation.loadEventStart);
   return new Promise((resolve) => window.addEventListener('load', (event) => resolve(event.timeStamp), { once: true }));
 }
 
