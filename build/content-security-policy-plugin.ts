@@ -74,7 +74,7 @@ function integrityHashes(html: string): string[] {
  * runs script or sets a style, which no hash allows, or a script that
  * another script of the page would have to load.
  */
-function refuseWhatThePolicyWould(html: string): void {
+export function refuseWhatThePolicyWould(html: string): void {
   const markup = html.replace(/<(script|style)\b([^>]*)>[\s\S]*?<\/\1>/g, '<$1$2></$1>');
   const refused = [
     ...(markup.match(/<[a-z][^>]*\s(on[a-z]+|style)=[^>]*>/g) ?? []),

@@ -24,7 +24,7 @@ function escape(text: string): string {
 
 function partText(part: Part): string {
   if (part instanceof Markup) return part.text;
-  if (Array.isArray(part)) return part.map((markup) => markup.text).join('');
+  if (Array.isArray(part)) return (part as readonly Markup[]).map((markup) => markup.text).join('');
   return escape(String(part));
 }
 

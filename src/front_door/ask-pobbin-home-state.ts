@@ -62,7 +62,9 @@ class _AskPobbinHomeState {
     on('pointerdown', (event) => this.#rippleOf(event)?.down(event));
     on('pointerup', (event) => this.#rippleOf(event)?.up());
     for (const type of ['pointercancel', 'pointerleave', 'contextmenu'] as const) {
-      on(type, (event) => event.target === buttonOf(event) && this.#rippleOf(event)?.end());
+      on(type, (event) => {
+        if (event.target === buttonOf(event)) void this.#rippleOf(event)?.end();
+      });
     }
     window.addEventListener('scroll', this._onScroll, { passive: true });
     window.visualViewport?.addEventListener('resize', this._onViewportResize);

@@ -72,7 +72,6 @@ export function AskPobbinHome(): Markup {
           placeholder="${PROMPT_HINT}"
           enterkeyhint="send"
           autocapitalize="none"
-          spellcheck="true"
         ></textarea>
         ${button(PAGE_IDS.askButton, 'filled', arrowForwardIcon, ASK_LABEL)}
         ${button(PAGE_IDS.voiceButton, 'outlined', micIcon, VOICE_LABEL)}
