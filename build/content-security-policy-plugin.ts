@@ -4,8 +4,9 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 /**
  * The page runs inside an app that holds the user's session, so it may do
  * no more than it needs: no server to talk to, no plugins, forms, base URL
- * or frames, and HTML made only by Lit's own Trusted Types policy. Which
- * scripts and styles it may run is read from the page itself (below).
+ * or frames, and no string ever made into HTML or script (Trusted Types,
+ * with no policy to make them). Which scripts and styles it may run is read
+ * from the page itself (below).
  */
 const POLICY = [
   "default-src 'none'",
@@ -14,7 +15,7 @@ const POLICY = [
   "base-uri 'none'",
   "form-action 'none'",
   "require-trusted-types-for 'script'",
-  'trusted-types lit-html',
+  "trusted-types 'none'",
 ];
 
 /** Puts the policy at the top of the built index.html, before anything it governs. */
@@ -26,12 +27,13 @@ export function contentSecurityPolicyPlugin(): Plugin {
       order: 'post',
       handler(built, { bundle }) {
         const html = withIntegrity(built, bundle);
+        refuseWhatThePolicyWould(html);
         const policy = [
           ...POLICY,
-          ['script-src', ...inlineHashes(html, 'script'), ...integrityHashes(html), ...(preloadsModules(html) ? ["'strict-dynamic'"] : [])].join(' '),
+          ['script-src', ...inlineHashes(html, 'script'), ...integrityHashes(html)].join(' '),
           ['style-src', ...(linksStylesheet(html) ? ["'self'"] : []), ...inlineHashes(html, 'style')].join(' '),
         ].join('; ');
-        return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+        return html.replace(/<meta charset="utf-8" ?\/?>/, (charset) => `${charset}<meta http-equiv="Content-Security-Policy" content="${policy}">`);
       },
     },
   };
@@ -67,18 +69,19 @@ function integrityHashes(html: string): string[] {
 }
 
 /**
- * A preloaded module is one that a script of the page imports: the early
- * script imports the bundle once the page is painted. 'strict-dynamic' drops
- * the sources by address: a script the parser inserts runs only by its hash,
- * and Trusted Types give a script element no URL or text from a string. It
- * allows the preload, which is not parser-inserted, and the early script's
- * import() then finds the module the preload brought; an import() of
- * anything else from a script the parser inserted is refused. An integrity
- * hash on the preload would allow the bundle too, but puts its hash in the
- * page's start twice.
+ * Stops the build on markup that the policy would refuse in the WebView,
+ * where it would fail with nothing but a line in the log: an attribute that
+ * runs script or sets a style, which no hash allows, or a script that
+ * another script of the page would have to load.
  */
-function preloadsModules(html: string): boolean {
-  return /<link rel="modulepreload"/.test(html);
+export function refuseWhatThePolicyWould(html: string): void {
+  const markup = html.replace(/<(script|style)\b([^>]*)>[\s\S]*?<\/\1>/g, '<$1$2></$1>');
+  const refused = [
+    ...(markup.match(/<[a-z][^>]*\s(on[a-z]+|style)=[^>]*>/g) ?? []),
+    ...(markup.match(/<link\b[^>]*rel="modulepreload"[^>]*>/g) ?? []),
+    ...(markup.match(/\bjavascript:/g) ?? []),
+  ];
+  if (refused.length > 0) throw new Error(`The policy would refuse ${refused.join(', ')}`);
 }
 
 /** The front door's stylesheet is inlined; a page that links a file of its own needs its origin. */

@@ -1,10 +1,17 @@
 import { build } from 'esbuild';
+import { minify } from 'terser';
 import type { ResolvedConfig } from 'vite';
+import { SOURCE_LOADERS } from './build-time-module.js';
 
 /**
  * `entry` bundled into one classic script for a `<script>` element of its
  * own in index.html, for the engines the build targets. The build's security
  * policy allows each such script by its hash.
+ *
+ * Every byte of it is read before the page's first paint on a slow phone,
+ * so the build minifies it with terser, which leaves it smaller than
+ * esbuild does: it also shortens the names that are private to the page's
+ * files (a leading underscore), which nothing outside the script reads.
  */
 export async function compileInlineScript(entry: string, config: ResolvedConfig): Promise<string> {
   const { target } = config.build;
@@ -13,11 +20,24 @@ export async function compileInlineScript(entry: string, config: ResolvedConfig)
     bundle: true,
     write: false,
     format: 'iife',
-    minify: config.command === 'build',
+    loader: SOURCE_LOADERS,
+    // A field's initial value is set in the constructor, as TypeScript did before class fields, and not declared twice.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     ...(target === false ? {} : { target }),
     logLevel: 'warning',
   });
-  const script = outputFiles[0]!.text.trim();
+  const bundled = outputFiles[0]!.text;
+  const script = config.command === 'build' ? await minified(bundled) : bundled.trim();
   if (script.includes('</script')) throw new Error(`${entry} must not close its own element`);
-  return `<script>${script}</script>`;
+  return script;
+}
+
+async function minified(script: string): Promise<string> {
+  const { code } = await minify(script, {
+    ecma: 2020,
+    toplevel: true,
+    compress: { passes: 3, pure_getters: true },
+    mangle: { properties: { regex: /^_/ } },
+  });
+  return code!;
 }

@@ -11,6 +11,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [themePlugin()],
+  // Material's token files use Sass that Sass itself now warns of; they are Material's to move on.
+  css: { preprocessorOptions: { scss: { quietDeps: true } } },
   logLevel: 'warn',
   build: {
     outDir: fileURLToPath(new URL('../.cache/stand-in', import.meta.url)),

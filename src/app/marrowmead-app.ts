@@ -1,29 +1,49 @@
-import { LitElement, html } from 'lit';
-import '../front_door/ask-pobbin-home.js';
+import { AskPobbinHome } from '../front_door/ask-pobbin-home.js';
+import { html, trustedMarkup, type Markup } from './markup.js';
 
-/**
- * The application frame, with the front door as its only page.
- *
- * The frame's fixed settings live where the WebView reads them before any
- * script runs: the title "Ask Pobbin" and the en-US locale in index.html,
- * the light-only colour scheme and the type scale in the theme stylesheets.
- * There is no other page, route or theme to switch to. Its own box, a
- * block, is set in the theme stylesheet too, so that its shadow root needs
- * no style of its own to parse before the first paint.
- */
-export class MarrowmeadApp extends LitElement {
-  protected override render() {
-    return html`<ask-pobbin-home></ask-pobbin-home>`;
-  }
+/** Shown by the system's task switcher. */
+const TITLE = 'Ask Pobbin';
+/** The app's texts are English; no other locale is declared. */
+const LOCALE = 'en-US';
+
+/** What the build makes of the app's sources for the page's head. */
+export interface BuiltParts {
+  /** The theme and every element's styles, as one stylesheet. */
+  stylesheet: string;
+  /** The page's behaviour, as one classic script. */
+  script: string;
 }
 
-customElements.define('marrowmead-app', MarrowmeadApp);
-
-/** The root, one constant for the whole run: rendered into index.html when the app is built, then brought to life by `main`. */
-export const marrowmeadApp = html`<marrowmead-app></marrowmead-app>`;
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'marrowmead-app': MarrowmeadApp;
-  }
+/**
+ * The application frame, with the front door as its only page: the whole
+ * document, rendered when the app is built.
+ *
+ * The frame's settings are the document's own: the title, the locale, and
+ * a light colour scheme that the WebView never darkens, whatever the
+ * system's theme. There is no other page, route or theme to switch to.
+ *
+ * The script is in the head, so it runs before the page below it is
+ * parsed, and the page acts from its first paint. The page is painted
+ * whole: `rel="expect"` holds the first frame until the end of the page is
+ * parsed (Chromium 124 on; older engines ignore it).
+ */
+export function MarrowmeadApp({ stylesheet, script }: BuiltParts): Markup {
+  return html`
+    <!doctype html>
+    <html lang="${LOCALE}">
+      <head>
+        <meta charset="utf-8">
+        <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+        <meta name="color-scheme" content="only light">
+        <title>${TITLE}</title>
+        <link rel="expect" href="#end-of-page" blocking="render">
+        <style>${trustedMarkup(stylesheet)}</style>
+        <script>${trustedMarkup(script)}</script>
+      </head>
+      <body>
+        ${AskPobbinHome()}
+        <div id="end-of-page" hidden></div>
+      </body>
+    </html>
+  `;
 }

@@ -1,13 +1,9 @@
 /**
- * The whitespace a prompt loses at its ends. It differs from what
- * `String.prototype.trim` removes: U+0085 (next line) is in it, and nothing
- * outside it (a zero-width space, U+180E) is ever taken off.
+ * One character of the whitespace a prompt loses at its ends. It differs
+ * from what `String.prototype.trim` removes: U+0085 (next line) is in it,
+ * and nothing outside it (a zero-width space, U+180E) is ever taken off.
  */
-const PROMPT_WHITESPACE = new Set<number>([
-  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680,
-  0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006, 0x2007, 0x2008, 0x2009, 0x200a,
-  0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
-]);
+const PROMPT_WHITESPACE = /[\t-\r \x85\xa0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
 
 /** The prompt without whitespace at either end; whitespace inside it, line breaks included, stays. */
 export function trimPrompt(text: string): string {
@@ -15,7 +11,7 @@ export function trimPrompt(text: string): string {
   // and it stays linear where a regular expression anchored at the end would not.
   let start = 0;
   let end = text.length;
-  while (start < end && PROMPT_WHITESPACE.has(text.charCodeAt(start))) start++;
-  while (end > start && PROMPT_WHITESPACE.has(text.charCodeAt(end - 1))) end--;
+  while (start < end && PROMPT_WHITESPACE.test(text[start]!)) start++;
+  while (end > start && PROMPT_WHITESPACE.test(text[end - 1]!)) end--;
   return text.slice(start, end);
 }

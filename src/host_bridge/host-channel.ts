@@ -42,8 +42,6 @@ export class HostCallError extends Error {
 export interface StartState {
   /** When the page's load event came, on the clock of `performance.now()`. */
   pageLoadedAt: Promise<number>;
-  /** Messages that came on the handshake target before the channel was there, in order. */
-  earlierMessages?: readonly MessageEvent[];
   /** How long after the load event the host has to connect. */
   deadlineMs?: number;
 }
@@ -70,23 +68,22 @@ export class HostChannel {
   #lastId = 0;
   readonly #outstanding = new Map<number, Outstanding>();
   /** The text of each call made before the handshake, in the order they were made. */
-  readonly #held: Array<{ id: number; text: string }> = [];
+  readonly #held: string[] = [];
   #deadlinePassed = false;
 
-  constructor(handshakes: HandshakeTarget, { pageLoadedAt, earlierMessages = [], deadlineMs = HANDSHAKE_DEADLINE_MS }: StartState) {
+  constructor(handshakes: HandshakeTarget, { pageLoadedAt, deadlineMs = HANDSHAKE_DEADLINE_MS }: StartState) {
     const onMessage = (event: Event): void => {
       const { data, ports } = event as MessageEvent<unknown>;
       const port = ports[0];
-      // The first handshake is the host's, among those held from before the channel started as after.
+      // The first handshake is the host's; a page script's later one takes nothing over.
       if (this.#port !== undefined || port === undefined || !isHandshake(data, ports)) return;
       handshakes.removeEventListener('message', onMessage);
       // Assigning onmessage also starts the port's queue.
       port.onmessage = (reply: MessageEvent<unknown>) => this.#settle(reply.data);
       this.#port = port;
-      for (const { text } of this.#held.splice(0)) port.postMessage(text);
+      for (const text of this.#held.splice(0)) port.postMessage(text);
     };
     handshakes.addEventListener('message', onMessage);
-    for (const message of earlierMessages) onMessage(message);
     void pageLoadedAt.then((loadedAt) => setTimeout(() => this.#failHeldCalls(), loadedAt + deadlineMs - performance.now()));
   }
 
@@ -107,19 +104,18 @@ export class HostChannel {
     return new Promise((resolve, reject) => {
       this.#outstanding.set(call.id, { resolve, reject, method: call.method });
       const text = encodeCall(call);
-      if (port === undefined) this.#held.push({ id: call.id, text });
+      if (port === undefined) this.#held.push(text);
       else port.postMessage(text);
     });
   }
 
+  /** Until a port has come, every outstanding call is a held one. */
   #failHeldCalls(): void {
     if (this.#port !== undefined) return;
     this.#deadlinePassed = true;
-    for (const { id } of this.#held.splice(0)) {
-      const call = this.#outstanding.get(id)!;
-      this.#outstanding.delete(id);
-      call.reject(noHostError(call.method));
-    }
+    this.#held.length = 0;
+    for (const { reject, method } of this.#outstanding.values()) reject(noHostError(method));
+    this.#outstanding.clear();
   }
 
   #settle(data: unknown): void {

@@ -202,29 +202,10 @@ describe('the handshake', () => {
     expect(await outcome(late)).toEqual({ value: null });
   });
 
-  it('counts the deadline from the load event even when the app starts after it', async () => {
+  it('counts the deadline from the load event, not from when the channel was made', async () => {
     const channel = new HostChannel(new EventTarget(), { pageLoadedAt: Promise.resolve(performance.now() - 1000), deadlineMs: 1010 });
     const call = channel.openPrompt();
     expect(await outcome(call)).toHaveProperty('error');
-  });
-
-  it('takes the first handshake among the messages that came before it started, and answers on that port', async () => {
-    const window = new EventTarget();
-    const [impostor, host, secondHeld, late] = [fakeHost(), fakeHost(), fakeHost(), fakeHost()];
-    const earlier = [
-      new MessageEvent('message', { data: 'com.other.app/pobbin', ports: [impostor.pagePort] }),
-      new MessageEvent('message', { data: CHANNEL_NAME, ports: [host.pagePort] }),
-      new MessageEvent('message', { data: CHANNEL_NAME, ports: [secondHeld.pagePort] }),
-    ];
-    const channel = new HostChannel(window, { pageLoadedAt: pageLoad().loadedAt, earlierMessages: earlier });
-    handshake(window, CHANNEL_NAME, [late.pagePort]);
-    const call = channel.openPrompt();
-    const received = await host.nextCall();
-    host.reply({ id: received['id'], result: 'from the early host' });
-    expect(await outcome(call)).toEqual({ value: 'from the early host' });
-    for (const other of [impostor, secondHeld, late]) {
-      expect(await Promise.race([other.nextCall(), outcome(Promise.resolve()).then(() => 'nothing')])).toBe('nothing');
-    }
   });
 
   it('takes the first port under the channel name and ignores every other handshake', async () => {

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type ConsoleMessage } from '@playwright/test';
 import { CHECKS } from '../../host-check/checks.js';
-import { hasStarted } from '../browser/front-door.js';
 import { KotlinHost } from './kotlin-host.js';
 import { FRONT_DOOR, WebView, type WebViewOptions } from './webview.js';
 
@@ -61,7 +60,6 @@ test.describe('the front door, answered by the Kotlin host', () => {
   test('its two calls reach the fake Pobbin exactly: the prompt trimmed, openPrompt with nothing, each answered once', async ({ page }) => {
     const webView = await WebView.open(page, host, { folder: FRONT_DOOR_BUNDLE, offersReload: true });
     await webView.loadUrl(FRONT_DOOR);
-    await page.waitForFunction(hasStarted);
     await page.getByRole('textbox', { name: 'What do you need?' }).fill(' \u00a0Find the March minutes\n  and summarise them \t\n');
     await page.getByRole('button', { name: 'Ask Pobbin', exact: true }).click();
     await page.getByRole('button', { name: 'Voice / quick prompt' }).click();
@@ -79,7 +77,6 @@ test.describe('the front door, answered by the Kotlin host', () => {
   test('a link away is refused, and the page stays on its port', async ({ page }) => {
     const webView = await WebView.open(page, host, { folder: FRONT_DOOR_BUNDLE, offersReload: true });
     await webView.loadUrl(FRONT_DOOR);
-    await page.waitForFunction(hasStarted);
     await expect.poll(() => host.effects()).toEqual([{ effect: 'postHandshake', channel: 1 }]);
     await page.evaluate(() => (location.href = 'https://example.com/away'));
     await expect.poll(() => host.effects().filter(({ effect }) => effect === 'refuseNavigation')).toEqual([

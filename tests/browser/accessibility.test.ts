@@ -53,18 +53,13 @@ test.describe('by keyboard alone', () => {
   };
 
   test('Tab goes field, Ask Pobbin, Voice / quick prompt, and each shows a focus ring', async ({ page }) => {
-    const { app, field, askButton, voiceButton } = await openFrontDoor(page);
-    // A button's ring is drawn around its host, which is taller than the native button that takes the focus.
-    const stops = [
-      { stop: field, drawn: field },
-      { stop: askButton, drawn: app.locator('md-filled-button') },
-      { stop: voiceButton, drawn: app.locator('md-outlined-button') },
-    ];
-    const unfocused = await Promise.all(stops.map(({ drawn }) => withRing(page, drawn)));
-    for (const [i, { stop, drawn }] of stops.entries()) {
+    const { field, askButton, voiceButton } = await openFrontDoor(page);
+    const stops = [field, askButton, voiceButton];
+    const unfocused = await Promise.all(stops.map((stop) => withRing(page, stop)));
+    for (const [i, stop] of stops.entries()) {
       await page.keyboard.press('Tab');
       await expect(stop).toBeFocused();
-      expect((await withRing(page, drawn)).equals(unfocused[i]!), `stop ${i + 1} looks the same focused`).toBe(false);
+      expect((await withRing(page, stop)).equals(unfocused[i]!), `stop ${i + 1} looks the same focused`).toBe(false);
     }
   });
 
@@ -86,23 +81,12 @@ test.describe('by keyboard alone', () => {
 test.describe('touch targets', () => {
   /**
    * How far the area that takes a tap on `target` reaches across its centre,
-   * in CSS px: a tap lands on the deepest element under the finger, which
-   * may be a touch layer inside a button's shadow root.
+   * in CSS px: a tap lands on the element under the finger, which may be a
+   * button's touch target reaching past its pill.
    */
   const tapArea = (target: Locator) =>
     target.evaluate((element) => {
-      const landsOnTarget = (x: number, y: number) => {
-        let hit = document.elementFromPoint(x, y);
-        while (hit?.shadowRoot) {
-          const inner = hit.shadowRoot.elementFromPoint(x, y);
-          if (inner === null || inner === hit) break;
-          hit = inner;
-        }
-        for (let node: Node | null = hit; node !== null; node = node instanceof ShadowRoot ? node.host : node.parentNode) {
-          if (node === element) return true;
-        }
-        return false;
-      };
+      const landsOnTarget = (x: number, y: number) => element.contains(document.elementFromPoint(x, y));
       const box = element.getBoundingClientRect();
       const [centreX, centreY] = [box.left + box.width / 2, box.top + box.height / 2];
       const reach = (step: (distance: number) => [number, number]) => {
@@ -117,9 +101,8 @@ test.describe('touch targets', () => {
     });
 
   test('the field and both buttons take taps over at least 48 × 48 px', async ({ page }) => {
-    const { app, field } = await openFrontDoor(page);
-    // A button's host is what the page listens on; the native button inside it is narrower than its touch layer.
-    for (const target of [field, app.locator('md-filled-button'), app.locator('md-outlined-button')]) {
+    const { field, askButton, voiceButton } = await openFrontDoor(page);
+    for (const target of [field, askButton, voiceButton]) {
       const area = await tapArea(target);
       expect(area.width, await target.evaluate((element) => element.localName)).toBeGreaterThanOrEqual(48);
       expect(area.height, await target.evaluate((element) => element.localName)).toBeGreaterThanOrEqual(48);
@@ -127,9 +110,9 @@ test.describe('touch targets', () => {
   });
 
   test('a tap at the edge of a button’s 48 px target presses it', async ({ page }) => {
-    const { app, field, calls } = await openFrontDoor(page);
+    const { field, askButton, calls } = await openFrontDoor(page);
     await field.fill('tapped at the edge');
-    const box = (await app.locator('md-filled-button').boundingBox())!;
+    const box = (await askButton.boundingBox())!;
     const centreY = box.y + box.height / 2;
     await page.mouse.click(box.x + box.width / 2, centreY - 23.5);
     await page.mouse.click(box.x + box.width / 2, centreY + 23.5);
@@ -145,9 +128,8 @@ interface LaidOutText {
 }
 
 /**
- * Reads every text the page shows, through every shadow root, in the page's
- * own frame: the prompt field and each text node, slotted ones where their
- * slot puts them. A text is cut off when part of it leaves the screen or
+ * Reads every text the page shows, in the page's own frame: the prompt
+ * field and each text node. A text is cut off when part of it leaves the screen or
  * falls outside a box around it that clips it, paints behind it or is the
  * button it labels, or when its element or such a box scrolls sideways.
  */
@@ -155,12 +137,6 @@ function readTexts(): LaidOutText[] {
   const screenWidth = document.documentElement.clientWidth;
   const slack = 0.5;
   const name = (element: Element) => `<${element.localName}${element.className ? `.${element.className}` : ''}>`;
-  const flatParent = (node: Node): Element | null => {
-    const slot = (node as Element | Text).assignedSlot;
-    if (slot) return slot;
-    const parent = node.parentNode;
-    return parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
-  };
   const boundsText = (element: Element) => {
     if (element === document.documentElement || element === document.body) return false;
     const style = getComputedStyle(element);
@@ -173,7 +149,7 @@ function readTexts(): LaidOutText[] {
     if (getComputedStyle(element).display !== 'inline' && element.scrollWidth > element.clientWidth) {
       faults.push(`scrolls sideways in ${name(element)}`);
     }
-    for (let box = flatParent(element); box !== null; box = flatParent(box)) {
+    for (let box = element.parentElement; box !== null; box = box.parentElement) {
       if (!boundsText(box)) continue;
       const bounds = box.getBoundingClientRect();
       const outside = rects.some(
@@ -190,31 +166,25 @@ function readTexts(): LaidOutText[] {
   };
 
   const texts: LaidOutText[] = [];
-  const visit = (root: Document | ShadowRoot) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      if (node instanceof Element) {
-        if (node.shadowRoot) visit(node.shadowRoot);
-        if (node instanceof HTMLTextAreaElement) {
-          texts.push({
-            text: node.value || node.placeholder,
-            fontSize: parseFloat(getComputedStyle(node).fontSize),
-            faults: faultsOf(node, [node.getBoundingClientRect()]),
-          });
-        }
-        continue;
-      }
-      const text = node.textContent?.trim() ?? '';
-      const element = flatParent(node);
-      if (text === '' || element === null || element.closest('style, script, title') !== null) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()];
-      if (rects.length === 0) continue;
-      texts.push({ text, fontSize: parseFloat(getComputedStyle(element).fontSize), faults: faultsOf(element, rects) });
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node instanceof HTMLTextAreaElement) {
+      texts.push({
+        text: node.value || node.placeholder,
+        fontSize: parseFloat(getComputedStyle(node).fontSize),
+        faults: faultsOf(node, [node.getBoundingClientRect()]),
+      });
     }
-  };
-  visit(document);
+    if (node instanceof Element) continue;
+    const text = node.textContent?.trim() ?? '';
+    const element = node.parentElement;
+    if (text === '' || element === null || element.closest('style, script, title, textarea') !== null) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()];
+    if (rects.length === 0) continue;
+    texts.push({ text, fontSize: parseFloat(getComputedStyle(element).fontSize), faults: faultsOf(element, rects) });
+  }
   return texts;
 }
 

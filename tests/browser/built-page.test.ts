@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Frame, type Page } from '@playwright/test';
-import { hasStarted, openFrontDoor, scaleText } from './front-door.js';
+import { openFrontDoor, scaleText } from './front-door.js';
 import { countDifferingPixels } from './pixels.js';
 
 const builtPage = () => `${process.env['TEST_ORIGIN']!}/assets/www/index.html`;
@@ -13,8 +13,8 @@ async function landmarkBoxes(page: Page) {
     page.getByText('🪿', { exact: true }),
     page.locator('h1'),
     page.locator('textarea'),
-    page.locator('md-filled-button'),
-    page.locator('md-outlined-button'),
+    page.locator('#ask'),
+    page.locator('#voice'),
     page.locator('section.card'),
   ];
   return Promise.all(landmarks.map((landmark) => landmark.boundingBox()));
@@ -30,7 +30,7 @@ async function openBuiltPage(browser: Browser, javaScriptEnabled: boolean, width
   return page;
 }
 
-test.describe('the built page paints in full from its markup alone, looking and laid out as the running page', () => {
+test.describe('the script draws nothing: the page without it is laid out and painted as the page with it', () => {
   for (const { name, width, textScale } of [
     { name: 'at 100 % text', width: 412, textScale: 1 },
     { name: 'at 200 % text on a 320 px wide screen, where a label wraps', width: 320, textScale: 2 },
@@ -39,17 +39,13 @@ test.describe('the built page paints in full from its markup alone, looking and 
       const withoutScript = await openBuiltPage(browser, false, width, textScale);
       await expect(withoutScript.getByRole('heading', { name: 'Ask Pobbin', level: 1 })).toBeVisible();
       await expect(withoutScript.getByRole('textbox', { name: 'What do you need?' })).toBeVisible();
-      // Until the app has started, Material's buttons are drawn by the page's own styles (src/app/rendered-at-start.ts).
-      expect(await withoutScript.evaluate(() => customElements.get('md-outlined-button'))).toBeUndefined();
-      await expect(withoutScript.getByText('Voice / quick prompt')).toBeVisible();
+      await expect(withoutScript.getByRole('button', { name: 'Voice / quick prompt' })).toBeVisible();
 
       const running = await openBuiltPage(browser, true, width, textScale);
-      await running.waitForFunction(hasStarted);
       const before = await landmarkBoxes(withoutScript);
       expect(before.every((box) => box !== null && box.width > 0)).toBe(true);
       expect(await landmarkBoxes(running)).toEqual(before);
 
-      // A wrong colour, a missing outline or shadow, or a label set differently shows here; anti-aliasing does not.
       const [painted, live] = await Promise.all([withoutScript, running].map((page) => page.screenshot({ fullPage: true })));
       const { height } = (await withoutScript.locator('html').boundingBox())!;
       const pixels = width * height * DEVICE_SCALE_FACTOR ** 2;
@@ -60,15 +56,40 @@ test.describe('the built page paints in full from its markup alone, looking and 
 
 const builtHtml = () => readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
 
-test('the built page defines every colour role that its styles read, in the markup or in the script, from the seed’s scheme', () => {
-  const html = builtHtml();
-  const assets = new URL('../../dist/assets/', import.meta.url);
-  const scripts = readdirSync(assets).filter((file) => file.endsWith('.js')).map((file) => readFileSync(new URL(file, assets), 'utf8'));
-  const read = new Set([html, ...scripts].flatMap((text) => [...text.matchAll(/var\((--md-sys-color-[a-z-]+)/g)].map(([, role]) => role)));
-  const defined = new Map([...html.matchAll(/(--md-sys-color-[a-z-]+):(#[0-9a-f]+)/g)].map(([, role, value]) => [role, value]));
-  expect(read.size).toBeGreaterThan(0);
-  expect([...read].filter((role) => !defined.has(role))).toEqual([]);
-  expect(defined.get('--md-sys-color-primary')).toBe('#126b56');
+test('draws each part in its colour role of the seed’s light tonal-spot scheme, and the page in its own background', async ({ page }) => {
+  // The roles as the colour utilities compute them for the seed (src/app/theme-stylesheet_test.ts holds them to it).
+  const role = {
+    primary: 'rgb(18, 107, 86)',
+    onPrimary: 'rgb(255, 255, 255)',
+    surface: 'rgb(245, 251, 246)',
+    onSurface: 'rgb(23, 29, 26)',
+    outline: 'rgb(111, 121, 117)',
+    surfaceContainerLow: 'rgb(239, 245, 241)',
+  };
+  await page.goto(builtPage());
+  const colours = await page.evaluate(() => {
+    const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+    return {
+      page: style('html').backgroundColor,
+      text: style('body').color,
+      appBar: style('header').backgroundColor,
+      fieldOutline: style('textarea').borderTopColor,
+      filledContainer: style('#ask').backgroundColor,
+      filledLabel: style('#ask').color,
+      outlinedLabel: style('#voice').color,
+      card: style('.card').backgroundColor,
+    };
+  });
+  expect(colours).toEqual({
+    page: 'rgb(247, 248, 244)',
+    text: role.onSurface,
+    appBar: role.surface,
+    fieldOutline: role.outline,
+    filledContainer: role.primary,
+    filledLabel: role.onPrimary,
+    outlinedLabel: role.primary,
+    card: role.surfaceContainerLow,
+  });
 });
 
 /**
@@ -96,7 +117,7 @@ async function watchPolicy(page: Page) {
 
 test.describe('the content security policy', () => {
 
-  test('lets the built page run only its own scripts and styles, talk to no server and make markup only through Lit', () => {
+  test('lets the built page run only its own inline script and style, by their hashes, talk to no server and make no markup from strings', () => {
     const html = builtHtml();
     const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(content).toBeDefined();
@@ -109,30 +130,29 @@ test.describe('the content security policy', () => {
     expect(policy.get('default-src')).toEqual(["'none'"]);
     const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const inline = (element: string) => [...html.matchAll(new RegExp(`<${element}>([\\s\\S]*?)</${element}>`, 'g'))].map(([, text]) => text!);
-    // Only the build's own inline scripts run by the markup, each by its hash; the bundle runs
-    // because the early script imports its preload, and nothing of the origin runs by its address.
-    expect(inline('script').length).toBeGreaterThan(0);
-    expect(policy.get('script-src')).toEqual([...inline('script').map(hashOf), "'strict-dynamic'"]);
-    expect(html.match(/<script\b[^>]*>/g)!.filter((tag) => tag !== '<script>')).toEqual([]);
-    expect(html.match(/<link rel="modulepreload"[^>]*>/g)).toEqual([expect.stringMatching(/ href="\.\/assets\/[^"]+\.js"/)]);
-    // Every style is in the markup, allowed by its hash; the build leaves no stylesheet file to link.
-    expect(policy.get('style-src')).toEqual([...new Set(inline('style'))].map(hashOf));
-    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    // One script and one stylesheet, each allowed by its hash alone: nothing of the origin runs by its address.
+    expect(inline('script')).toHaveLength(1);
+    expect(policy.get('script-src')).toEqual(inline('script').map(hashOf));
+    expect(inline('style')).toHaveLength(1);
+    expect(policy.get('style-src')).toEqual(inline('style').map(hashOf));
+    expect(html.match(/<script\b[^>]*>/g)).toEqual(['<script>']);
+    expect(html).not.toMatch(/<link rel="(stylesheet|modulepreload|preload)"/);
     for (const directive of ['connect-src', 'object-src', 'base-uri', 'form-action']) {
       expect(policy.get(directive), directive).toEqual(["'none'"]);
     }
     expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
-    expect(policy.get('trusted-types')).toEqual(['lit-html']);
+    expect(policy.get('trusted-types')).toEqual(["'none'"]);
 
-    // The policy governs only what follows it.
+    // The policy governs only what follows it, and the script comes before the page it runs.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|style|link)\b/));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<body>'));
   });
 
-  test('lets the page start, preload its bundle once and work, refusing nothing of its own', async ({ page }) => {
+  test('loads nothing but the page itself, and lets it work, refusing nothing of its own', async ({ page }) => {
     const policy = await watchPolicy(page);
-    const bundleRequests: string[] = [];
+    const requests: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/www\/assets\/[^/]+\.js$/.test(request.url())) bundleRequests.push(request.url());
+      if (request.url().includes('/assets/www/')) requests.push(request.url());
     });
     const { appFrame, field, askButton, voiceButton, calls } = await openFrontDoor(page);
     await field.fill('<b>bold</b> and\nmore');
@@ -141,14 +161,8 @@ test.describe('the content security policy', () => {
     await voiceButton.click();
     await appFrame.evaluate(() => window.scrollTo(0, 200));
     await expect.poll(async () => (await calls()).length).toBe(3);
-    // A preload the policy refused, or one that the import could not use, would fetch the bundle again,
-    // once the document had been parsed.
-    expect(bundleRequests).toHaveLength(1);
-    const fetched = await appFrame.evaluate((bundle) => {
-      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return { whileParsed: performance.getEntriesByName(bundle)[0]!.startTime < navigation!.domContentLoadedEventStart };
-    }, bundleRequests[0]!);
-    expect(fetched).toEqual({ whileParsed: true });
+    await page.waitForLoadState('networkidle');
+    expect(requests).toEqual([builtPage()]);
     expect(await policy.refused(appFrame)).toEqual({ violations: [], console: [] });
   });
 
@@ -169,7 +183,6 @@ test.describe('the content security policy', () => {
     await page.route(`${assets}injected.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.injectedScriptRan = true;' }));
     await page.route(`${assets}injected.css`, (route) => route.fulfill({ contentType: 'text/css', body: 'html { --injected-stylesheet: 1 }' }));
     await page.goto(builtPage());
-    await page.waitForFunction(hasStarted);
 
     const applied = await page.evaluate(() => ({
       script: 'injectedScriptRan' in window,
@@ -182,13 +195,13 @@ test.describe('the content security policy', () => {
     );
   });
 
-  test('refuses script and markup that do not come from the bundle', async ({ page }) => {
+  test('refuses script and markup made from strings, and a script by its address', async ({ page }) => {
     const { appFrame } = await openFrontDoor(page);
     const refused = await appFrame.evaluate(() => {
       const attempts: Record<string, () => unknown> = {
         'markup from a string': () => (document.createElement('div').innerHTML = '<img src=x>'),
         'an inline script': () => document.head.append(Object.assign(document.createElement('script'), { text: '1' })),
-        // What the page's own script inserts is trusted as what it imports, so this is for Trusted Types to refuse.
+        // A script element's address is for Trusted Types to refuse, before the policy's sources are asked.
         'a script of the origin by its address': () => document.head.append(Object.assign(document.createElement('script'), { src: './assets/x.js' })),
         // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the very thing the policy must refuse
         'code from a string': () => setTimeout('1'),

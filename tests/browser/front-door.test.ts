@@ -29,25 +29,20 @@ test.describe('the page', () => {
     await expect(card.getByText(WIDGET_TEXT, { exact: true })).toBeVisible();
 
     const handles = await Promise.all(items.map((item) => item.elementHandle()));
-    const inDomOrder = await main.evaluate((mainElement, elements) => {
-      // A button's role sits on the native button inside its shadow root; compare the elements of the page's own tree.
-      const inPageTree = (element: Node) => {
-        while (element.getRootNode() !== mainElement.getRootNode()) element = (element.getRootNode() as ShadowRoot).host;
-        return element;
-      };
-      const nodes = elements.map((element) => inPageTree(element));
-      return nodes.every(
-        (node, i) => mainElement.contains(node) && (i === 0 || !!(nodes[i - 1]!.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING)),
-      );
-    }, handles);
+    const inDomOrder = await main.evaluate(
+      (mainElement, nodes) =>
+        nodes.every(
+          (node, i) => mainElement.contains(node) && (i === 0 || !!(nodes[i - 1]!.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING)),
+        ),
+      handles,
+    );
     expect(inDomOrder).toBe(true);
     await expect(field).toHaveJSProperty('tagName', 'TEXTAREA');
   });
 
   test('gives the field, both buttons and the card the list’s full width', async ({ page }) => {
     const { app, field } = await openFrontDoor(page);
-    // The buttons' containers are their hosts; the native button inside is inset by the label's padding.
-    const buttons = [app.locator('md-filled-button'), app.locator('md-outlined-button')];
+    const buttons = [app.getByRole('button', { name: 'Ask Pobbin' }), app.getByRole('button', { name: 'Voice / quick prompt' })];
     const card = app.getByRole('group', { name: 'Android home-screen widget' });
     const widths = await Promise.all([field, ...buttons, card].map(async (item) => (await item.boundingBox())!.width));
     expect(new Set(widths.map(Math.round)).size).toBe(1);
@@ -58,7 +53,7 @@ test.describe('the page', () => {
     const { app, appFrame: frame } = await openFrontDoor(page);
     expect(await frame.title()).toBe('Ask Pobbin');
     expect(await frame.evaluate(() => document.documentElement.lang)).toBe('en-US');
-    const icons = app.locator('md-filled-button svg, md-outlined-button svg');
+    const icons = app.locator('button svg');
     await expect(icons).toHaveCount(2);
     for (const icon of await icons.all()) {
       await expect(icon).toHaveAttribute('aria-hidden', 'true');
@@ -67,11 +62,12 @@ test.describe('the page', () => {
 
     const colours = () =>
       frame.evaluate(() => {
-        const style = getComputedStyle(document.documentElement);
-        return [style.backgroundColor, style.getPropertyValue('--md-sys-color-primary'), style.colorScheme];
+        const page = getComputedStyle(document.documentElement);
+        return [page.backgroundColor, getComputedStyle(document.querySelector('#ask')!).backgroundColor, page.colorScheme];
       });
     const light = await colours();
-    expect(light).toEqual(['rgb(247, 248, 244)', '#126b56', 'light only']);
+    // The page background, and the primary colour role on the filled button.
+    expect(light).toEqual(['rgb(247, 248, 244)', 'rgb(18, 107, 86)', 'light only']);
     await page.emulateMedia({ colorScheme: 'dark' });
     expect(await colours()).toEqual(light);
   });
@@ -203,9 +199,9 @@ test.describe('a press', () => {
     await field.fill('once only');
     await askButton.tap();
     await askButton.click();
-    await app.locator('md-filled-button').evaluate((button: HTMLElement) => button.click());
+    await app.locator('#ask').evaluate((button: HTMLElement) => button.click());
     await voiceButton.tap();
-    await app.locator('md-outlined-button').evaluate((button: HTMLElement) => button.click());
+    await app.locator('#voice').evaluate((button: HTMLElement) => button.click());
     await settle();
     expect((await calls()).map((call) => call.method)).toEqual(['askPobbin', 'askPobbin', 'askPobbin', 'openPrompt', 'openPrompt']);
   });
@@ -220,14 +216,15 @@ test.describe('the prompt field', () => {
   ] as const) {
     test(`grows from two lines to five and then scrolls, with ${sizing}, at ${textScale * 100} % text`, async ({ page }) => {
       await scaleText(page, textScale);
-      const { field } = await openFrontDoor(page);
       if (sizing !== 'field-sizing') {
-        await field.evaluate((element) => {
+        // An engine without field-sizing, as the page's script finds it when it starts, in the page's head.
+        await page.addInitScript(() => {
           const supports = CSS.supports.bind(CSS);
           CSS.supports = (...args: [string, string?]) => (args[0] === 'field-sizing' ? false : supports(...(args as [string, string])));
-          element.style.setProperty('field-sizing', 'fixed');
         });
       }
+      const { field } = await openFrontDoor(page);
+      if (sizing !== 'field-sizing') await field.evaluate((element) => element.style.setProperty('field-sizing', 'fixed'));
       const lineHeight = await field.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
       expect(lineHeight).toBe(24 * textScale);
       const height = async () => (await field.boundingBox())!.height;
@@ -253,7 +250,7 @@ test.describe('the prompt field', () => {
 test.describe('the field in view', () => {
   const isBelowAppBarAndInView = (field: Locator) =>
     field.evaluate((element) => {
-      const appBar = (element.getRootNode() as ShadowRoot).querySelector('header')!.getBoundingClientRect();
+      const appBar = element.ownerDocument.querySelector('header')!.getBoundingClientRect();
       const box = element.getBoundingClientRect();
       return box.top >= appBar.bottom && box.bottom <= window.innerHeight;
     });
@@ -280,7 +277,7 @@ test.describe('the field in view', () => {
     /** The field scrolls its text to the caret, at the end: the caret's line is the last one the field shows. */
     const caretLineInView = () =>
       field.evaluate((element) => {
-        const appBar = (element.getRootNode() as ShadowRoot).querySelector('header')!.getBoundingClientRect();
+        const appBar = element.ownerDocument.querySelector('header')!.getBoundingClientRect();
         const style = getComputedStyle(element);
         const textBottom = element.getBoundingClientRect().bottom - element.clientTop - parseFloat(style.paddingBottom);
         const lineTop = textBottom - parseFloat(style.lineHeight);

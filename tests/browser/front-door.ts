@@ -18,27 +18,12 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
   });
 }
 
-/** Whether the app has taken over the page that was painted from its HTML. */
-export function hasStarted(): boolean {
-  const home = document.querySelector('marrowmead-app')?.shadowRoot?.querySelector('ask-pobbin-home');
-  return home?.hasUpdated === true;
-}
-
 /**
  * The front door as the Android app shows it, framed by the test host, with what a test needs to drive and watch it.
- * With `holdScript`, the page's script is held back, as on a slow phone, until the test calls `start`: until then the
- * page is only what its HTML paints, with the early script holding what is done to it.
+ * The page acts from its first paint, so it is ready to use as soon as its field shows.
  */
-export async function openFrontDoor(page: Page, answer: Answer = 'result', { holdScript = false } = {}) {
+export async function openFrontDoor(page: Page, answer: Answer = 'result') {
   const origin = process.env['TEST_ORIGIN']!;
-  let releaseScript = () => {};
-  if (holdScript) {
-    const released = new Promise<void>((resolve) => (releaseScript = resolve));
-    await page.route(/\/assets\/www\/assets\/.*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-  }
   const uncaughtErrors: string[] = [];
   const foreignRequests: string[] = [];
   page.on('pageerror', (error) => uncaughtErrors.push(error.message));
@@ -51,7 +36,6 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result', { hol
   const field = app.getByRole('textbox', { name: 'What do you need?' });
   await expect(field).toBeVisible();
   const appFrame = page.frame({ url: /\/assets\/www\// })!;
-  if (!holdScript) await appFrame.waitForFunction(hasStarted);
 
   return {
     app,
@@ -74,11 +58,6 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result', { hol
       }, script),
     /** Hands the page its port now; for a page opened without a handshake. */
     connectHost: () => page.evaluate(() => window.testHost.connect()),
-    /** Lets the held script run, and waits until the app has taken the page over. */
-    start: async () => {
-      releaseScript();
-      await appFrame.waitForFunction(hasStarted);
-    },
     /** Lets pending messages and error reports arrive, so that "nothing happened" is a fair reading. */
     settle: () => page.waitForTimeout(150),
   };

@@ -3,7 +3,6 @@ import { expect, test as base, type Browser, type FrameLocator, type Locator, ty
 import { OFFLINE_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { openFrontDoor, scaleText } from '../browser/front-door.js';
 import { countDifferingPixels } from '../browser/pixels.js';
-import { RENDERED_AT_START } from '../../src/app/rendered-at-start.js';
 
 /** The engine under test is the project's; the current one is Debian's Chromium, which the page is made on. */
 const test = base.extend<object, { current: Browser }>({
@@ -26,13 +25,13 @@ const ITEMS: Record<string, (app: FrameLocator) => Locator> = {
   'app bar': (app) => app.getByRole('banner'),
   mark: (app) => app.getByText('🪿', { exact: true }),
   headline: (app) => app.getByRole('heading', { level: 1 }),
-  description: (app) => app.locator('.description'),
+  description: (app) => app.locator('h1 + p'),
   field: (app) => app.locator('textarea'),
-  'Ask Pobbin': (app) => app.locator('md-filled-button'),
-  'Voice / quick prompt': (app) => app.locator('md-outlined-button'),
+  'Ask Pobbin': (app) => app.locator('#ask'),
+  'Voice / quick prompt': (app) => app.locator('#voice'),
   card: (app) => app.locator('section.card'),
   'card title': (app) => app.locator('.card-title'),
-  'card text': (app) => app.locator('.card-text'),
+  'card text': (app) => app.locator('.card > p'),
 };
 
 /** Boxes may differ by this much, in CSS px, for rounding. */
@@ -107,33 +106,4 @@ test('runs on the Chromium major the project is named for', ({ browser }) => {
   // What the other tests show holds for this engine only if it is the one the project names.
   const { major } = test.info().project.metadata as { major: number };
   expect(browser.version().split('.')[0]).toBe(String(major));
-});
-
-test('the page in the HTML attaches every shadow root before any script, in a form this engine reads', async ({ browser }) => {
-  // Chromium before 111 reads only the older `shadowroot` attribute, which Lit's server rendering writes beside `shadowrootmode`.
-  const context = await browser.newContext({ javaScriptEnabled: false });
-  const page = await context.newPage();
-  await page.goto(`${process.env['TEST_ORIGIN']!}/assets/www/index.html`);
-  const { declared, withoutRoot, templatesLeft } = await page.evaluate((renderedAtStart) => {
-    const elements: Element[] = [];
-    const walk = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll('*')) {
-        elements.push(element);
-        if (element.shadowRoot) walk(element.shadowRoot);
-      }
-    };
-    walk(document);
-    const custom = elements.filter((element) => element.localName.includes('-'));
-    return {
-      declared: custom.filter((element) => !renderedAtStart.includes(element.localName)).map((element) => element.localName),
-      withoutRoot: custom
-        .filter((element) => element.shadowRoot === null && !renderedAtStart.includes(element.localName))
-        .map((element) => element.localName),
-      templatesLeft: elements.filter((element) => element.matches('template[shadowroot], template[shadowrootmode]')).length,
-    };
-  }, [...RENDERED_AT_START.keys()]);
-  expect(declared).toEqual(['marrowmead-app', 'ask-pobbin-home']);
-  expect(withoutRoot).toEqual([]);
-  expect(templatesLeft).toBe(0);
-  await context.close();
 });
