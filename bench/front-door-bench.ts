@@ -72,6 +72,9 @@ export const LONG_PROMPTS: LongPrompt[] = [
  */
 const LONG_PROMPT_EVERY = 3;
 
+/** The longest of the long prompts `--trace --paste` traces. */
+const TRACED_PROMPT_MAX = 256 * KIB;
+
 /** Where the app's field is, and the button a tap at the first paint presses: the one that sends with an empty field. */
 const FIELD = 'textarea#prompt';
 const TAP_TARGET = 'button#voice';
@@ -176,7 +179,11 @@ type TraceKind = 'start' | 'tap' | 'paste';
 
 async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, kind: TraceKind, runs: number, folder: string, root: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
-  const what = { start: 'the app and the floor', tap: 'a tap at the first paint of the app and of the acting floor', paste: "each long prompt pasted into the app's field and the plain field" }[kind];
+  const what = {
+    start: 'the app and the floor',
+    tap: 'a tap at the first paint of the app and of the acting floor',
+    paste: "each 256 KiB prompt pasted into the app's field and the plain field",
+  }[kind];
   const lines = [
     `Front door traces: ${runs === 1 ? 'one run' : `${runs} runs`} each of ${what}, interleaved, on the bench's phone with the CPU throttled 4x`,
     '(tracing slows the page down: compare a traced run with traced runs, not with the bench)',
@@ -209,7 +216,9 @@ async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, 
       }
     } else {
       await writePlainField(browser, pages, scripts, root);
+      // The 1 MiB prompts' traces are too large for the Performance panel to load, and the 256 KiB ones show the same work.
       for (const [index, prompt] of LONG_PROMPTS.entries()) {
+        if (prompt.length > TRACED_PROMPT_MAX) continue;
         const pasted = (page: BenchPage) => () => traceLongPrompt(browser, page, scripts, FIELD, prompt);
         const [app, plain] = await inAlternatingOrder(run, pasted(pages.app), pasted(pages.plainField));
         for (const [name, page, traced] of [['app', pages.app, app], ['plain-field', pages.plainField, plain]] as const) {

@@ -258,7 +258,10 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
   ];
 
   const verdicts = [
-    verdict(appGzipped <= BUDGET.startGzippedBytes, `loaded at start: ${kib(appGzipped)} KiB gzipped, budget ${kib(BUDGET.startGzippedBytes)} KiB`),
+    verdict(
+      appGzipped <= BUDGET.startGzippedBytes,
+      `loaded at start: ${bytes(appGzipped)} B gzipped (${kib(appGzipped)} KiB), budget ${bytes(BUDGET.startGzippedBytes)} B (${kib(BUDGET.startGzippedBytes)} KiB)`,
+    ),
     verdict(
       lcpRatios.median <= BUDGET.largestContentfulPaintToFloor,
       `largest contentful paint, median: ${times(lcpRatios.median)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloor)}`,
@@ -377,5 +380,6 @@ function table(header: string[], rows: string[][]): string[] {
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(value < 10 ? 2 : 1));
-const kib = (bytes: number) => (bytes / KIB).toFixed(1);
+const kib = (count: number) => (count / KIB).toFixed(1);
+const bytes = (count: number) => count.toLocaleString('en-US');
 const times = (ratio: number) => (Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`);

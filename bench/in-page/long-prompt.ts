@@ -29,8 +29,8 @@ export interface KeyTiming {
 
 const LINE = 'Find the part of the platform where I can change who sees my shared lists.\n';
 
-/** How long a key may take to reach the frame before the bench gives up on it; a 1 MiB paste takes seconds on a slow phone. */
-const KEY_WAIT_MS = 60_000;
+/** How long a key may take to reach the frame before the bench gives up on it; a 1 MiB paste has taken over 30 s on the throttled phone. */
+const KEY_WAIT_MS = 120_000;
 
 /** A prompt of exactly `length` UTF-16 units (and UTF-8 bytes), of the shape asked for. */
 function prompt(shape: PromptShape, length: number): string {
