@@ -2,8 +2,11 @@
  * What `npm run bench -- --trace` prints of one traced run: the run's
  * figures, then the main thread from the navigation's commit until the end
  * of its load event (or its last largest-contentful-paint candidate, should
- * that come later), one line per task that parsed the document, ran script, painted
- * or took long, beside the moments the paints were presented.
+ * that come later), one line per task that parsed the document, ran script,
+ * painted or took long, beside the moments the paints were presented. For a
+ * traced tap or long prompt, every task around the moments the bench timed
+ * is shown too, each event with its type and each function call with its
+ * name: what runs between a tap and its call is the point of the trace.
  */
 import type { TracedRun } from './measure-page.js';
 import { isWholePageInFirstPaint } from './report.js';
