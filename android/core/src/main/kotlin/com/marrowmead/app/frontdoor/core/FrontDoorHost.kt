@@ -95,6 +95,9 @@ class FrontDoorHost(
 
     private fun rendererGone(): List<HostEffect> {
         val effects = closePort() + HostEffect.DropWebView
+        // The new WebView starts a load of its own: nothing of the dead one's counts against it.
+        handshakePosted = false
+        loadFailed = false
         rendererDeaths += 1
         // A renderer that dies on every load would otherwise be replaced forever.
         return effects + if (rendererDeaths <= rendererRetries) HostEffect.ShowNewWebView
