@@ -30,8 +30,9 @@ import java.util.concurrent.atomic.AtomicReference
  * from assets/www/, hands each load of it one port, and answers every call on that port exactly
  * once. What to do about each callback is [FrontDoorHost]'s decision; this only carries it out.
  *
- * Create it on the main thread, call [start] once, and [destroy] in onDestroy. Every method runs on
- * the main thread, as the port's callbacks and methods do.
+ * Create it on the main thread, call [start] once, [onStart] and [onStop] from the activity's own,
+ * and [destroy] in onDestroy. Every method runs on the main thread, as the port's callbacks and
+ * methods do.
  */
 class PobbinHost(
     /** Where the WebView is shown, in the activity; after a renderer is gone, its replacement goes here too. */
@@ -69,6 +70,19 @@ class PobbinHost(
         show()
     }
 
+    /**
+     * From the activity's onStart: a WebView whose renderer went while the activity was stopped is
+     * made again now, not in the background, where Android would only kill it again for memory.
+     */
+    fun onStart() {
+        on(HostEvent.Started)
+    }
+
+    /** From the activity's onStop. */
+    fun onStop() {
+        on(HostEvent.Stopped)
+    }
+
     /** Drops every call still queued or under way, closes the port, and removes and destroys the WebView. */
     fun destroy() {
         errands.close()
@@ -92,6 +106,7 @@ class PobbinHost(
                     Log.w(TAG, "Left unanswered a message that is not a call (${effect.length} characters)")
                 HostEffect.DropWebView -> dropWebView()
                 // Not within the dead WebView's own callback: the new one starts from a clean main-thread turn.
+                // The core answers this only while the activity is started, or from onStart.
                 HostEffect.ShowNewWebView -> mainThread.post { alive.get()?.show() }
                 is HostEffect.GiveUp -> {
                     Log.e(TAG, "The front door cannot be shown: ${effect.reason}")

@@ -29,6 +29,16 @@ class FrontDoorActivity : Activity() {
         host = PobbinHost(container, pobbin, worker, debuggable, onUnavailable = ::openOwnPrompt).also { it.start() }
     }
 
+    override fun onStart() {
+        super.onStart()
+        host?.onStart()
+    }
+
+    override fun onStop() {
+        host?.onStop()
+        super.onStop()
+    }
+
     override fun onConfigurationChanged(newConfig: Configuration) {
         super.onConfigurationChanged(newConfig)
         // The WebView took the font scale when it was created; follow a change of it.
