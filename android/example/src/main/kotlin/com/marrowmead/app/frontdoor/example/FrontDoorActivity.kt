@@ -47,8 +47,9 @@ class FrontDoorActivity : Activity() {
 
     override fun onDestroy() {
         host?.destroy()
-        // shutdownNow, not shutdown: a call queued for a page that has gone is dropped, not run.
-        worker.shutdownNow()
+        // shutdown, not shutdownNow: destroy() has already dropped every queued call, and a hand-off to
+        // Pobbin under way runs to its end rather than being interrupted halfway.
+        worker.shutdown()
         super.onDestroy()
     }
 
