@@ -4,8 +4,10 @@ import android.app.Activity
 import android.content.pm.ApplicationInfo
 import android.content.res.Configuration
 import android.os.Bundle
+import android.util.Log
 import android.widget.FrameLayout
 import com.marrowmead.app.frontdoor.PobbinHost
+import com.marrowmead.app.frontdoor.core.Outcome
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
 import kotlin.math.roundToInt
@@ -53,8 +55,14 @@ class FrontDoorActivity : Activity() {
         super.onDestroy()
     }
 
+    /**
+     * Where the front door cannot run, or has given up. Pobbin's openPrompt may fail here too (signed
+     * out, say); this runs in onCreate or within a WebView callback, where anything thrown ends the
+     * app, so a failure is logged, and the activity finishes all the same.
+     */
     private fun openOwnPrompt() {
-        pobbin.openPrompt()
+        val outcome = Outcome.of("openPrompt") { pobbin.openPrompt() }
+        if (outcome is Outcome.Failed) Log.e(PobbinHost.TAG, "The app's own prompt did not open either: ${outcome.code} ${outcome.message}", outcome.cause)
         finish()
     }
 }
