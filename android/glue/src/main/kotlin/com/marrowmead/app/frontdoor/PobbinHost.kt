@@ -66,6 +66,7 @@ class PobbinHost(
         private set
 
     fun start() {
+        requireMainThread("start")
         if (debuggable) WebView.setWebContentsDebuggingEnabled(true)
         show()
     }
@@ -85,6 +86,7 @@ class PobbinHost(
 
     /** Drops every call still queued or under way, closes the port, and removes and destroys the WebView. */
     fun destroy() {
+        requireMainThread("destroy")
         errands.close()
         alive.set(null)
         carryOut(decisions.on(HostEvent.Destroyed))
@@ -92,6 +94,14 @@ class PobbinHost(
     }
 
     private fun on(event: HostEvent): List<HostEffect> = decisions.on(event).also(::carryOut)
+
+    // WebView and its ports belong to the main thread; called from another, they fail later and far
+    // from here, or not at all, and the core's decisions, made one event at a time, would race.
+    private fun requireMainThread(method: String) {
+        check(Looper.getMainLooper().isCurrentThread()) {
+            "PobbinHost.$method() was called on ${Thread.currentThread().name}: call it on the main thread, as WebView's own methods are"
+        }
+    }
 
     private fun carryOut(effects: List<HostEffect>) {
         for (effect in effects) {
