@@ -14,8 +14,9 @@ import kotlin.math.roundToInt
 
 /**
  * An activity that shows the front door, to start from: declare it with
- * android:configChanges="orientation|screenSize|smallestScreenSize|screenLayout|keyboard|keyboardHidden|navigation|uiMode|fontScale",
- * so that the page, which stores nothing, is not reloaded by a turn of the phone.
+ * android:configChanges="orientation|screenSize|smallestScreenSize|screenLayout|keyboard|keyboardHidden|navigation|uiMode|fontScale|density|layoutDirection|locale|fontWeightAdjustment",
+ * so that the page, which stores nothing, is not reloaded, and what the user typed lost, by a turn of
+ * the phone or a change in the system's settings.
  */
 class FrontDoorActivity : Activity() {
     private val worker: ExecutorService = Executors.newSingleThreadExecutor()
