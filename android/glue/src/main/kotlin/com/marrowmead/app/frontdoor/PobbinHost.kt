@@ -43,7 +43,7 @@ class PobbinHost(
     worker: Executor,
     /** Whether this is a debug build (ApplicationInfo.FLAG_DEBUGGABLE): then chrome://inspect can reach the page. */
     private val debuggable: Boolean,
-    /** The front door cannot be shown (its page failed to load, or its renderer kept dying): open the app's own quick prompt instead. */
+    /** The front door cannot be shown (its page failed to load, or its renderer kept crashing): open the app's own quick prompt instead. */
     private val onUnavailable: () -> Unit,
 ) {
     /** All the host keeps of a context beyond its container: the activity's own goes with the activity. */
