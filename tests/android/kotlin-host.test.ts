@@ -93,7 +93,6 @@ test.describe('the front door, answered by the Kotlin host', () => {
   test('a renderer killed while the activity is stopped is made again once it is started, and the new page is answered on its own port', async ({ page }) => {
     const webView = await WebView.open(page, host, { folder: FRONT_DOOR_BUNDLE, offersReload: true });
     await webView.loadUrl(FRONT_DOOR);
-    await page.waitForFunction(hasStarted);
     await expect.poll(() => host.effects()).toEqual([{ effect: 'postHandshake', channel: 1 }]);
 
     expect(await webView.tell({ event: 'stopped' })).toEqual([]);
@@ -103,7 +102,6 @@ test.describe('the front door, answered by the Kotlin host', () => {
       { effect: 'postHandshake', channel: 1 },
       { effect: 'postHandshake', channel: 2 },
     ]);
-    await page.waitForFunction(hasStarted);
     await page.getByRole('button', { name: 'Voice / quick prompt' }).click();
     await expect.poll(() => host.effects().filter(({ effect }) => effect === 'reply')).toEqual([
       { effect: 'reply', channel: 2, text: '{"id":1,"result":null}' },
