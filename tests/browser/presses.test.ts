@@ -180,7 +180,7 @@ test.describe('a button held down', () => {
       const [button, inner] = [layer.parentElement!.getBoundingClientRect(), layer.getBoundingClientRect()];
       return {
         layer: { left: inner.left - button.left, top: inner.top - button.top, width: inner.width, height: inner.height },
-        from: growth!.effect!.getKeyframes()[0]!['transform'],
+        from: (growth!.effect as KeyframeEffect).getKeyframes()[0]!['transform'] as string,
         size: getComputedStyle(layer, '::after').width,
       };
     });
