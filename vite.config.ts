@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
 import { frontDoorPlugin } from './build/front-door-plugin.js';
+import { themePlugin } from './build/theme-plugin.js';
 
 /** `npm start` is for trying the page with the host stand-in, so its address is the one printed. */
 function standInAddress(): Plugin {
@@ -21,7 +22,10 @@ function standInAddress(): Plugin {
 export default defineConfig({
   // Relative asset URLs, so the host can serve dist/ from any path.
   base: './',
-  plugins: [frontDoorPlugin(), contentSecurityPolicyPlugin(), standInAddress()],
+  // The theme plugin serves the stand-in, which `npm start` serves beside the page.
+  plugins: [frontDoorPlugin(), contentSecurityPolicyPlugin(), themePlugin(), standInAddress()],
+  // Material's token files use Sass that Sass itself now warns of; they are Material's to move on.
+  css: { preprocessorOptions: { scss: { quietDeps: true } } },
   server: { host: '127.0.0.1' },
   // The pages `npm start` serves; the host check has a build of its own.
   optimizeDeps: { entries: ['index.html', 'host/index.html'] },

@@ -3,6 +3,6 @@
  * and the page beside it speak one design language.
  */
 import 'virtual:theme.css';
-import './type-scale.scss';
+import './theme.scss';
 import './stand-in.css';
 import './host-stand-in.js';

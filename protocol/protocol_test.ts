@@ -127,12 +127,17 @@ describe('the schemas', () => {
 });
 
 /** One row of protocol/host-cases.json: a message, and what the host must make of it. */
-type HostCase = { name: string; posted: unknown } & (
+type HostCase = { name: string } & ({ posted: unknown } | { postedParts: [string, number][] }) & (
   | { carried: HostCall }
   | { reply: null }
   | { reply: { id: number; error: { code: HostErrorCode } } }
 );
 const cases = hostCases.cases as HostCase[];
+
+/** The message a row posts: a message too long to write out is given as [text, times] pairs, each that text repeated. */
+function postedBy(hostCase: HostCase): unknown {
+  return 'postedParts' in hostCase ? hostCase.postedParts.map(([text, times]) => text.repeat(times)).join('') : hostCase.posted;
+}
 
 /** The table that the Android host's Kotlin is held to as well, so that the two hosts cannot drift apart. */
 describe('the host side makes of each message in protocol/host-cases.json what the table says', () => {
@@ -142,7 +147,8 @@ describe('the host side makes of each message in protocol/host-cases.json what t
       if (call.id !== LAST_ID) carried.push(call);
       return null;
     };
-    const { replies, undecodable, refused } = await exchange([hostCase.posted], { askPobbin: carry, openPrompt: carry });
+    const posted = postedBy(hostCase);
+    const { replies, undecodable, refused } = await exchange([posted], { askPobbin: carry, openPrompt: carry });
     for (const reply of replies) expect(validate.reply(JSON.parse(reply)), ajv.errorsText(validate.reply.errors)).toBe(true);
     const decoded = replies.map((reply) => decodeReply(reply));
     if ('carried' in hostCase) {
@@ -151,7 +157,7 @@ describe('the host side makes of each message in protocol/host-cases.json what t
     } else if (hostCase.reply === null) {
       expect(carried).toEqual([]);
       expect(decoded).toEqual([]);
-      expect(undecodable, 'told of, as a message without a call').toEqual([hostCase.posted]);
+      expect(undecodable, 'told of, as a message without a call').toEqual([posted]);
     } else {
       expect(carried).toEqual([]);
       expect(decoded).toEqual([{ ...hostCase.reply, error: { ...hostCase.reply.error, message: expect.any(String) as string } }]);

@@ -20,8 +20,12 @@ export const TOUCH_DELAY_MS = 150;
 /** md.sys.motion.easing.standard. */
 export const EASING_STANDARD = 'cubic-bezier(0.2, 0, 0, 1)';
 
-/** The press of one button, in the states of Material's ripple: no press, a touch that may still turn into a scroll, a press shown and still down, a press up and waiting for its click. */
-type Press = 'none' | 'touch-delay' | 'holding' | 'waiting-for-click';
+/**
+ * The states of Material's ripple: no press; a touch that may still turn
+ * into a scroll; a press shown and still down; a press up, waiting for its
+ * click; and a tap up before its ripple was shown, which its click shows.
+ */
+type Press = 'none' | 'touch-delay' | 'holding' | 'waiting-for-click' | 'tapped';
 
 /** The press of one button, moved between its states by the events that reach the button. */
 export class Ripple {
@@ -39,14 +43,19 @@ export class Ripple {
     setTimeout(() => this.#press === 'touch-delay' && this.#start('holding'), TOUCH_DELAY_MS);
   }
 
+  /**
+   * A tap let go within the touch delay shows its ripple when its click
+   * comes, after the page has made its call: Material Web shows it at once,
+   * in the task before the click's, which would hold the call back.
+   */
   up(): void {
     if (this.#press === 'holding') this.#press = 'waiting-for-click';
-    else if (this.#press === 'touch-delay') this.#start('waiting-for-click');
+    else if (this.#press === 'touch-delay') this.#press = 'tapped';
   }
 
   /** A click ends the press; one with no pointer before it (Enter, Space, TalkBack) ripples from the centre. */
   click(): void {
-    if (this.#press === 'none') this.#start('none');
+    if (this.#press === 'none' || this.#press === 'tapped') this.#start(this.#press);
     void this.end();
   }
 

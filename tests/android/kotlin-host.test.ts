@@ -90,6 +90,25 @@ test.describe('the front door, answered by the Kotlin host', () => {
     ]);
   });
 
+  test('a renderer killed while the activity is stopped is made again once it is started, and the new page is answered on its own port', async ({ page }) => {
+    const webView = await WebView.open(page, host, { folder: FRONT_DOOR_BUNDLE, offersReload: true });
+    await webView.loadUrl(FRONT_DOOR);
+    await expect.poll(() => host.effects()).toEqual([{ effect: 'postHandshake', channel: 1 }]);
+
+    expect(await webView.tell({ event: 'stopped' })).toEqual([]);
+    expect(await webView.tell({ event: 'rendererGone', crashed: false })).toEqual([{ effect: 'closePort', channel: 1 }, { effect: 'dropWebView' }]);
+    expect(await webView.tell({ event: 'started' })).toEqual([{ effect: 'showNewWebView' }]);
+    await expect.poll(() => host.effects().filter(({ effect }) => effect === 'postHandshake')).toEqual([
+      { effect: 'postHandshake', channel: 1 },
+      { effect: 'postHandshake', channel: 2 },
+    ]);
+    await page.getByRole('button', { name: 'Voice / quick prompt' }).click();
+    await expect.poll(() => host.effects().filter(({ effect }) => effect === 'reply')).toEqual([
+      { effect: 'reply', channel: 2, text: '{"id":1,"result":null}' },
+    ]);
+    expect(webView.problems).toEqual([]);
+  });
+
   test('a page missing from the assets is a failed load: no handshake, and the app falls back to its own prompt', async ({ page }) => {
     const webView = await WebView.open(page, host, { folder: mkdtempSync(join(tmpdir(), 'no-front-door-')), offersReload: true });
     await webView.loadUrl(FRONT_DOOR);

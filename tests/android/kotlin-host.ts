@@ -13,6 +13,8 @@ export type WebViewEvent =
   | { event: 'pageFinished'; url: string }
   | { event: 'portMessage'; channel: number; text: string | null }
   | { event: 'rendererGone'; crashed: boolean }
+  | { event: 'started' }
+  | { event: 'stopped' }
   | { event: 'destroyed' };
 
 export type HostEffect =

@@ -110,6 +110,14 @@ export class WebView {
     await this.#page.goto(url).catch(() => {});
   }
 
+  /**
+   * Tells the host of what happens to the app around its WebView (the activity stopped or started, the
+   * renderer gone), in turn with the WebView's own callbacks, and carries out its answer.
+   */
+  tell(event: Extract<WebViewEvent, { event: 'started' | 'stopped' | 'rendererGone' }>): Promise<HostEffect[]> {
+    return this.#inTurn(() => this.#tell(event));
+  }
+
   #inTurn<T>(step: () => Promise<T>): Promise<T> {
     const next = this.#queue.then(step);
     this.#queue = next.catch((error: unknown) => this.problems.push(String(error)));
@@ -140,8 +148,12 @@ export class WebView {
         // On a new load the old document may be gone already, and its ports with it.
         page.evaluate((channel) => window.__webViewHost.close(channel), effect.channel).catch(() => {});
         break;
+      case 'showNewWebView':
+        // The test's one page plays the new WebView too: the app loads the front door in it.
+        this.loadUrl(FRONT_DOOR).catch(failed);
+        break;
       default:
-        // Refusals are the navigation's answer; the rest are the host's own business (its Pobbin, its WebViews).
+        // Refusals are the navigation's answer; the rest are the host's own business (its Pobbin, dropping a WebView).
         break;
     }
   }

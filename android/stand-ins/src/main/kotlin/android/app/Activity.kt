@@ -16,6 +16,10 @@ open class Activity : Context() {
 
     protected open fun onCreate(savedInstanceState: Bundle?) {}
 
+    protected open fun onStart() {}
+
+    protected open fun onStop() {}
+
     protected open fun onDestroy() {}
 
     open fun onConfigurationChanged(newConfig: Configuration) {}

@@ -3,6 +3,8 @@
 package android.os
 
 class Looper private constructor() {
+    fun isCurrentThread(): Boolean = error("stand-in")
+
     companion object {
         @JvmStatic
         fun getMainLooper(): Looper = error("stand-in")

@@ -30,8 +30,9 @@ import java.util.concurrent.atomic.AtomicReference
  * from assets/www/, hands each load of it one port, and answers every call on that port exactly
  * once. What to do about each callback is [FrontDoorHost]'s decision; this only carries it out.
  *
- * Create it on the main thread, call [start] once, and [destroy] in onDestroy. Every method runs on
- * the main thread, as the port's callbacks and methods do.
+ * Create it on the main thread, call [start] once, [onStart] and [onStop] from the activity's own,
+ * and [destroy] in onDestroy. Every method runs on the main thread, as the port's callbacks and
+ * methods do.
  */
 class PobbinHost(
     /** Where the WebView is shown, in the activity; after a renderer is gone, its replacement goes here too. */
@@ -42,7 +43,7 @@ class PobbinHost(
     worker: Executor,
     /** Whether this is a debug build (ApplicationInfo.FLAG_DEBUGGABLE): then chrome://inspect can reach the page. */
     private val debuggable: Boolean,
-    /** The front door cannot be shown (its page failed to load, or its renderer kept dying): open the app's own quick prompt instead. */
+    /** The front door cannot be shown (its page failed to load, or its renderer kept crashing): open the app's own quick prompt instead. */
     private val onUnavailable: () -> Unit,
 ) {
     /** All the host keeps of a context beyond its container: the activity's own goes with the activity. */
@@ -65,12 +66,27 @@ class PobbinHost(
         private set
 
     fun start() {
+        requireMainThread("start")
         if (debuggable) WebView.setWebContentsDebuggingEnabled(true)
         show()
     }
 
+    /**
+     * From the activity's onStart: a WebView whose renderer went while the activity was stopped is
+     * made again now, not in the background, where Android would only kill it again for memory.
+     */
+    fun onStart() {
+        on(HostEvent.Started)
+    }
+
+    /** From the activity's onStop. */
+    fun onStop() {
+        on(HostEvent.Stopped)
+    }
+
     /** Drops every call still queued or under way, closes the port, and removes and destroys the WebView. */
     fun destroy() {
+        requireMainThread("destroy")
         errands.close()
         alive.set(null)
         carryOut(decisions.on(HostEvent.Destroyed))
@@ -78,6 +94,14 @@ class PobbinHost(
     }
 
     private fun on(event: HostEvent): List<HostEffect> = decisions.on(event).also(::carryOut)
+
+    // WebView and its ports belong to the main thread; called from another, they fail later and far
+    // from here, or not at all, and the core's decisions, made one event at a time, would race.
+    private fun requireMainThread(method: String) {
+        check(Looper.getMainLooper().isCurrentThread()) {
+            "PobbinHost.$method() was called on ${Thread.currentThread().name}: call it on the main thread, as WebView's own methods are"
+        }
+    }
 
     private fun carryOut(effects: List<HostEffect>) {
         for (effect in effects) {
@@ -92,6 +116,7 @@ class PobbinHost(
                     Log.w(TAG, "Left unanswered a message that is not a call (${effect.length} characters)")
                 HostEffect.DropWebView -> dropWebView()
                 // Not within the dead WebView's own callback: the new one starts from a clean main-thread turn.
+                // The core answers this only while the activity is started, or from onStart.
                 HostEffect.ShowNewWebView -> mainThread.post { alive.get()?.show() }
                 is HostEffect.GiveUp -> {
                     Log.e(TAG, "The front door cannot be shown: ${effect.reason}")

@@ -9,7 +9,10 @@ package com.marrowmead.app.frontdoor.core
  * on the main thread, one event at a time.
  */
 class FrontDoorHost(
-    /** How many times a dead renderer is replaced over this host's life before it gives up. */
+    /**
+     * How many times a crashed renderer is replaced before the host gives up, counted since the last
+     * load whose page used its port. A renderer the system killed for memory is always replaced.
+     */
     private val rendererRetries: Int = DEFAULT_RENDERER_RETRIES,
 ) {
     /** The channel of the current load's port, or null while that load has none. */
@@ -17,8 +20,14 @@ class FrontDoorHost(
     private var lastChannel = 0
     private var handshakePosted = false
     private var loadFailed = false
-    private var rendererDeaths = 0
+    private var rendererCrashes = 0
     private var destroyed = false
+
+    /** Started until the activity's onStop: an app that never tells of its activity's life is taken as always shown. */
+    private var started = true
+
+    /** What is still to come in a dead renderer's place (a new WebView, or the app's own prompt), once the activity is started. */
+    private var replacement: HostEffect? = null
 
     /** The ids of the calls on [channel] still owed a reply, each as often as it came. */
     private val owed = mutableMapOf<Long, Int>()
@@ -42,7 +51,15 @@ class FrontDoorHost(
             is HostEvent.PageFinished -> pageFinished(event.url)
             is HostEvent.PortMessage -> portMessage(event)
             is HostEvent.CallFinished -> callFinished(event)
-            is HostEvent.RendererGone -> rendererGone()
+            is HostEvent.RendererGone -> rendererGone(event.crashed)
+            HostEvent.Started -> {
+                started = true
+                listOfNotNull(replacement).also { replacement = null }
+            }
+            HostEvent.Stopped -> {
+                started = false
+                emptyList()
+            }
             HostEvent.Destroyed -> {
                 destroyed = true
                 closePort()
@@ -72,6 +89,8 @@ class FrontDoorHost(
     private fun portMessage(event: HostEvent.PortMessage): List<HostEffect> {
         // A message still queued on a port closed since: no one is left to answer.
         if (event.channel != channel) return emptyList()
+        // Whatever it sent, the page took its port and ran: this load is a good one.
+        rendererCrashes = 0
         return when (val incoming = Incoming.of(event.text)) {
             is Incoming.Carry -> {
                 // Not Map.merge: that needs API 24, and the app runs from 23.
@@ -93,12 +112,20 @@ class FrontDoorHost(
         return listOf(HostEffect.Reply(event.channel, replyText(event.id, event.outcome)))
     }
 
-    private fun rendererGone(): List<HostEffect> {
+    private fun rendererGone(crashed: Boolean): List<HostEffect> {
         val effects = closePort() + HostEffect.DropWebView
-        rendererDeaths += 1
-        // A renderer that dies on every load would otherwise be replaced forever.
-        return effects + if (rendererDeaths <= rendererRetries) HostEffect.ShowNewWebView
+        // The new WebView starts a load of its own: nothing of the dead one's counts against it.
+        handshakePosted = false
+        loadFailed = false
+        // Android kills a background app's renderer for memory as a matter of course; only a crash says
+        // something is wrong, and a renderer that crashes on every load would otherwise be replaced forever.
+        if (crashed) rendererCrashes += 1
+        val next = if (rendererCrashes <= rendererRetries) HostEffect.ShowNewWebView
         else HostEffect.GiveUp(HostEffect.Reason.RENDERER_KEEPS_DYING)
+        // A stopped activity is not seen: a WebView made now would only be killed again for memory.
+        if (started) return effects + next
+        replacement = next
+        return effects
     }
 
     private fun closePort(): List<HostEffect> {

@@ -23,7 +23,7 @@ sealed class HostEffect {
     /** Remove the dead WebView from its parent, then destroy it. */
     data object DropWebView : HostEffect()
 
-    /** Show a new WebView in the dead one's place, and load the front door in it. */
+    /** Show a new WebView in the dead one's place, and load the front door in it. Never while the activity is stopped. */
     data object ShowNewWebView : HostEffect()
 
     /** The front door cannot be shown: the app opens its own quick prompt instead, as where it cannot run. */
@@ -33,7 +33,7 @@ sealed class HostEffect {
         /** The page's own document failed to load: a missing asset, or a request refused. */
         PAGE_FAILED_TO_LOAD,
 
-        /** The renderer died again and again, past the retries a host allows: one that crashes on every load. */
+        /** The renderer crashed again and again, past the retries a host allows: one that crashes on every load. */
         RENDERER_KEEPS_DYING,
     }
 }

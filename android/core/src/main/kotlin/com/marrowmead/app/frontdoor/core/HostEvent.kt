@@ -23,8 +23,18 @@ sealed class HostEvent {
     /** The app's work behind call [id], carried out for [channel], has ended. */
     data class CallFinished(val channel: Int, val id: Long, val outcome: Outcome) : HostEvent()
 
-    /** onRenderProcessGone: the renderer crashed or was killed, and its WebView cannot be used again. */
+    /**
+     * onRenderProcessGone: the renderer crashed or was killed, and its WebView cannot be used again.
+     * [crashed] is RenderProcessGoneDetail.didCrash(): false when the system killed it, most often for
+     * memory while the app is in the background.
+     */
     data class RendererGone(val crashed: Boolean) : HostEvent()
+
+    /** The activity's onStart: it is visible again, and a WebView that a dead renderer took may be made again. */
+    data object Started : HostEvent()
+
+    /** The activity's onStop: no WebView is made while it is not visible. */
+    data object Stopped : HostEvent()
 
     /** The host is being destroyed (the activity's onDestroy). */
     data object Destroyed : HostEvent()

@@ -1,8 +1,6 @@
 package com.marrowmead.app.frontdoor.core
 
-import org.json.JSONException
 import org.json.JSONObject
-import org.json.JSONTokener
 
 /** What one message on the port is, as the contract has it. */
 sealed class Incoming {
@@ -24,54 +22,37 @@ sealed class Incoming {
 
         /**
          * What [text], one message's data, is. A message is a call when it is the JSON text of an
-         * object whose id is an integer from 1 to [MAX_CALL_ID] and whose method is text. Null
-         * stands for data that is not a string.
+         * object (RFC 8259, nothing looser: [JsonText]) whose id is an integer from 1 to
+         * [MAX_CALL_ID] and whose method is text. Null stands for data that is not a string.
+         * Whatever the text holds, this returns: no message throws.
          */
         fun of(text: String?): Incoming {
-            val message = objectIn(text) ?: return NotACall(text?.length ?: 0)
-            val id = callIdIn(message.opt("id"))
-            val method = message.opt("method") as? String
-            if (id == null || method == null) return NotACall(text?.length ?: 0)
+            val message = text?.let(JsonText::objectIn) ?: return NotACall(text?.length ?: 0)
+            val id = callIdIn(message["id"])
+            val method = message["method"] as? String
+            if (id == null || method == null) return NotACall(text.length)
             return when (method) {
                 "askPobbin" -> promptIn(message)?.let { Carry(HostCall.AskPobbin(id, it)) }
                     ?: Refuse(id, ErrorCode.BAD_ARGUMENTS, "askPobbin takes args {\"prompt\": non-empty text} and nothing else")
                 "openPrompt" ->
-                    if (message.has("args")) Refuse(id, ErrorCode.BAD_ARGUMENTS, "openPrompt takes no args member")
+                    if ("args" in message) Refuse(id, ErrorCode.BAD_ARGUMENTS, "openPrompt takes no args member")
                     else Carry(HostCall.OpenPrompt(id))
                 // A newer page may call a method this app does not know: the error ends that call.
                 else -> Refuse(id, ErrorCode.UNKNOWN_METHOD, "this host does not know the method ${JSONObject.quote(method)}")
             }
         }
 
-        private fun objectIn(text: String?): JSONObject? {
-            if (text == null) return null
-            return try {
-                // The tokener, not JSONObject(text), which takes "{} and more" as the object alone.
-                val tokener = JSONTokener(text)
-                val value = tokener.nextValue()
-                // nextClean() is the NUL character once only white space is left.
-                if (value !is JSONObject || tokener.nextClean() != '\u0000') null else value
-            } catch (notJson: JSONException) {
-                null
-            }
-        }
-
+        /** The id, as the page's Number.isSafeInteger and a test for more than 0 take it: 7.0 and 0.7e1 are the integer 7. */
         private fun callIdIn(raw: Any?): Long? {
-            val id = when (raw) {
-                is Int -> raw.toLong()
-                is Long -> raw
-                // JSON has one number type: 7.0 is the integer 7, as the page's Number.isSafeInteger takes it.
-                is Double -> if (raw % 1.0 == 0.0 && raw <= MAX_CALL_ID) raw.toLong() else null
-                else -> null
-            }
-            return id?.takeIf { it in 1L..MAX_CALL_ID }
+            val id = raw as? Double ?: return null
+            return if (id >= 1.0 && id <= MAX_CALL_ID && id % 1.0 == 0.0) id.toLong() else null
         }
 
         /** askPobbin's prompt, or null when its args are not exactly {"prompt": non-empty text}. */
-        private fun promptIn(message: JSONObject): String? {
-            val args = message.opt("args") as? JSONObject ?: return null
-            val prompt = args.opt("prompt") as? String ?: return null
-            return prompt.takeIf { args.length() == 1 && it.isNotEmpty() }
+        private fun promptIn(message: Map<String, Any?>): String? {
+            val args = message["args"] as? Map<*, *> ?: return null
+            val prompt = args["prompt"] as? String ?: return null
+            return prompt.takeIf { args.size == 1 && it.isNotEmpty() }
         }
     }
 }

@@ -13,13 +13,19 @@ sealed class Outcome {
         /**
          * The outcome of [work]. Anything it throws ends the call, Errors too: a Pobbin still
          * stubbed with TODO() throws NotImplementedError, and its call is owed a reply all the same.
+         * Only the VM's own failures (OutOfMemoryError, StackOverflowError) go on up: the process is
+         * in no state to carry on as if a call had merely failed, and its own handler must see them.
+         * An interrupted work keeps its thread's interrupt, for the executor that asked for it.
          */
         inline fun of(method: String, work: () -> Unit): Outcome = try {
             work()
             Done
         } catch (failure: CallFailure) {
             Failed(failure.code, failure.message ?: "")
+        } catch (failure: VirtualMachineError) {
+            throw failure
         } catch (failure: Throwable) {
+            if (failure is InterruptedException) Thread.currentThread().interrupt()
             Failed(ErrorCode.HOST_FAILED, "the host failed while answering $method", failure)
         }
     }

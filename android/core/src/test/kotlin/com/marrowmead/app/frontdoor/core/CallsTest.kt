@@ -7,6 +7,8 @@ import com.marrowmead.app.frontdoor.core.HostEvent.CallFinished
 import com.marrowmead.app.frontdoor.core.HostEvent.PortMessage
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertSame
+import org.junit.Assert.assertThrows
+import org.junit.Assert.assertTrue
 import org.junit.Test
 
 /** Every call with an id is answered exactly once, on the port of the page that made it, and never after that page has gone. */
@@ -71,8 +73,27 @@ class CallsTest {
         val todo = Outcome.of("openPrompt") { TODO("open the quick prompt") } as Outcome.Failed
         assertEquals(ErrorCode.HOST_FAILED to "the host failed while answering openPrompt", todo.code to todo.message)
         assertSame(NotImplementedError::class.java, todo.cause?.javaClass)
-        val overflow = Outcome.of("askPobbin") { throw StackOverflowError() } as Outcome.Failed
-        assertEquals(ErrorCode.HOST_FAILED, overflow.code)
+        val broken = Outcome.of("askPobbin") { throw AssertionError("an Error that is not the VM's") } as Outcome.Failed
+        assertEquals(ErrorCode.HOST_FAILED, broken.code)
+    }
+
+    @Test
+    fun `the VM's own failures are not made into a reply, they go on up`() {
+        for (failure in listOf(OutOfMemoryError("test"), StackOverflowError("test"))) {
+            val thrown = assertThrows(VirtualMachineError::class.java) { Outcome.of("askPobbin") { throw failure } }
+            assertSame(failure, thrown)
+        }
+    }
+
+    @Test
+    fun `an interrupted work ends its call with HOST_FAILED and leaves its thread interrupted`() {
+        Thread.currentThread().interrupt()
+        val outcome = Outcome.of("askPobbin") { Thread.sleep(60_000) } as Outcome.Failed
+        // Thread.interrupted() reads the flag and clears it, leaving the test's thread as it was.
+        val stillInterrupted = Thread.interrupted()
+        assertEquals(ErrorCode.HOST_FAILED, outcome.code)
+        assertSame(InterruptedException::class.java, outcome.cause?.javaClass)
+        assertTrue("the thread is still interrupted", stillInterrupted)
     }
 
     @Test

@@ -1,10 +1,16 @@
 package com.marrowmead.app.frontdoor.core
 
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
 import org.junit.Assert.assertNull
+import org.junit.Assert.assertTrue
 import org.junit.Test
+import java.util.concurrent.CountDownLatch
 import java.util.concurrent.Executor
+import java.util.concurrent.Executors
 import java.util.concurrent.RejectedExecutionException
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicBoolean
 
 class ErrandsTest {
     /** An executor that runs its queue only when told to, as a busy worker thread would. */
@@ -39,6 +45,26 @@ class ErrandsTest {
         queue.runAll()
         assertEquals(listOf("under way"), worked)
         assertEquals(emptyList<Outcome>(), done)
+    }
+
+    @Test
+    fun `a hand-off under way when the host goes runs to its end uninterrupted, and what is queued behind it never starts`() {
+        // As the example's onDestroy has it: the host closes its errands, then the activity shuts its executor down.
+        val worker = Executors.newSingleThreadExecutor()
+        val errands = Errands(worker)
+        val started = CountDownLatch(1)
+        val release = CountDownLatch(1)
+        val handedOff = AtomicBoolean(false)
+        val queuedRan = AtomicBoolean(false)
+        errands.start("askPobbin", { started.countDown(); release.await(); handedOff.set(true) }, { })
+        errands.start("askPobbin", { queuedRan.set(true) }, { })
+        started.await()
+        errands.close()
+        worker.shutdown()
+        release.countDown()
+        assertTrue(worker.awaitTermination(10, TimeUnit.SECONDS))
+        assertTrue("the hand-off under way finished", handedOff.get())
+        assertFalse("the queued one never started", queuedRan.get())
     }
 
     @Test

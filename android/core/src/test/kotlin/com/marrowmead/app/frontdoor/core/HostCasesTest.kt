@@ -20,7 +20,7 @@ class HostCasesTest(private val name: String, private val case: JSONObject) {
     fun `the host makes of the message what the table says`() {
         val host = loadedHost()
         // WebMessage carries strings only: any other data reaches the app as no text at all.
-        val posted = case.get("posted") as? String
+        val posted = if (case.has("postedParts")) textOf(case.getJSONArray("postedParts")) else case.get("posted") as? String
         val effects = host.on(HostEvent.PortMessage(1, posted))
 
         when {
@@ -41,6 +41,14 @@ class HostCasesTest(private val name: String, private val case: JSONObject) {
                 assertEquals(setOf("code", "message"), error.keys().asSequence().toSet())
                 assertTrue("the message is text", error.get("message") is String)
             }
+        }
+    }
+
+    /** A message too long to write out: each [text, times] pair is that text repeated that many times. */
+    private fun textOf(parts: JSONArray): String = buildString {
+        for (index in 0 until parts.length()) {
+            val part = parts.getJSONArray(index)
+            repeat(part.getInt(1)) { append(part.getString(0)) }
         }
     }
 

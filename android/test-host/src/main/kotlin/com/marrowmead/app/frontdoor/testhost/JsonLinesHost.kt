@@ -80,6 +80,8 @@ private class JsonLinesHost {
         "pageFinished" -> HostEvent.PageFinished(line.getString("url"))
         "portMessage" -> HostEvent.PortMessage(line.getInt("channel"), if (line.isNull("text")) null else line.getString("text"))
         "rendererGone" -> HostEvent.RendererGone(line.getBoolean("crashed"))
+        "started" -> HostEvent.Started
+        "stopped" -> HostEvent.Stopped
         "destroyed" -> HostEvent.Destroyed
         else -> throw IllegalArgumentException("no such WebView event: $name")
     }
