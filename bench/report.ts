@@ -112,7 +112,6 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
   const wholePage = (runs: PageRun[]) => runs.filter((run) => isWholePageInFirstPaint(run.paints)).length;
   const wholePageRuns = wholePage(apps);
   const wholePageNeeded = Math.ceil((BUDGET.wholePageInFirstPaintPercent * rounds.length) / 100);
-  const listeningBeforePaint = apps.filter((run) => run.live.listeningAt !== undefined && run.live.listeningAt <= run.paints.firstContentfulPaint).length;
   const tapRatios = spread(taps.map((tap) => tapToHost(tap.app) / tapToHost(tap.floor)));
   const tapNoise = spread(taps.map(({ floorPair: [a, b] }) => tapToHost(a) / tapToHost(b)));
   const shortPresses = hosts.flatMap((host) => host.shortPresses);
@@ -181,17 +180,14 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     ...table(spreadHeader('Main thread, navigation to rest'), [
       spreadRow('app long tasks, total ms', spread(apps.map((run) => run.longTasks.total)), ms),
       spreadRow('app long tasks, last ends at ms', spread(apps.map((run) => run.longTasks.lastEnd)), ms),
-      spreadRow('app listening at ms', spread(apps.flatMap((run) => (run.live.listeningAt === undefined ? [] : [run.live.listeningAt]))), ms),
       spreadRow('app load event end at ms', spread(apps.map((run) => run.live.loadedAt)), ms),
       spreadRow('floor long tasks, total ms', spread(floors.map((run) => run.longTasks.total)), ms),
       spreadRow('floor load event end at ms', spread(floors.map((run) => run.live.loadedAt)), ms),
     ]),
     `  (long tasks: tasks over ${LONG_TASK_MS} ms on the page's main thread from navigation start until its load event's end or its`,
     "   largest paint, whichever came later, read from a trace of each run, Chromium's 'toplevel' category: PerformanceObserver's",
-    "   'longtask' leaves the rendering tasks out. Listening: the last listener the app added on its window or document before",
-    '   its load event.)',
+    "   'longtask' leaves the rendering tasks out.)",
     ...(rounds.some(({ app }) => app.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
-    `Listening by the first contentful paint: ${listeningBeforePaint} of ${rounds.length} app runs`,
     '',
     ...table(spreadHeader('Tap at the first paint to host'), [
       spreadRow('app ms', spread(taps.map((tap) => tapToHost(tap.app))), ms),

@@ -16,7 +16,7 @@ function run(lcp: number, lcpAfterFcp = 0, gzipped = 4_000): PageRun {
   return {
     files: [{ path: 'index.html', raw: 10_000, gzipped }],
     paints: { firstContentfulPaint: lcp - lcpAfterFcp, largestContentfulPaint: lcp },
-    live: { listeningAt: 10, listeners: 4, loadedAt: lcp },
+    live: { loadedAt: lcp },
     longTasks: { total: 0, lastEnd: 0, count: 0 },
     heapAfterStart: 1_000_000,
   };

@@ -60,19 +60,15 @@ export interface Row {
 export function traceSummary(title: string, traced: TracedRun, traceFile: string): string[] {
   const { run, page: { url } } = traced;
   const thread = mainThreadOf(traced.trace, url);
-  const { listeningAt, loadedAt } = run.live;
-  const moments = [
-    ...startMoments(thread),
-    ...(listeningAt === undefined ? [] : [{ at: listeningAt, text: 'listening (its last listener on the window or document)' }]),
-    { at: loadedAt, text: 'load event end' },
-  ];
+  const { loadedAt } = run.live;
+  const moments = [...startMoments(thread), { at: loadedAt, text: 'load event end' }];
   const lastCandidate = Math.max(...moments.filter((moment) => moment.text.startsWith('LCP')).map((moment) => moment.at));
   const { paints, longTasks } = run;
   const wholePage = isWholePageInFirstPaint(paints);
   return [
     `${title}: trace in ${traceFile} (load it in DevTools' Performance panel)`,
     `  FCP ${ms(paints.firstContentfulPaint)} ms, LCP ${ms(paints.largestContentfulPaint)} ms: ${wholePage ? 'whole page in first paint' : `LCP ${ms(paints.largestContentfulPaint - paints.firstContentfulPaint)} ms after FCP`}`,
-    `  ${listeningAt === undefined ? 'no listener of its own' : `listening at ${ms(listeningAt)} ms`}, load event end at ${ms(loadedAt)} ms; ` +
+    `  load event end at ${ms(loadedAt)} ms; ` +
       `${longTasks.count} long task${longTasks.count === 1 ? '' : 's'} by then, ${ms(longTasks.total)} ms in all, the last ending at ${ms(longTasks.lastEnd)} ms`,
     ...mainThreadLines(thread, traced.html, url, moments, { until: Math.max(loadedAt, lastCandidate) }),
   ];
