@@ -1,28 +1,46 @@
 /**
  * `npm run bench`: builds the front door, serves it beside the floor (the
- * same page as plain HTML and CSS, no script) and measures both in Chromium
- * on a throttled phone, in rounds: each round takes the app against the
- * floor, then the floor against itself, so the machine's own noise is
- * measured in the same rounds as the app, then times the app's presses
- * against a plain button's. It prints the figures and a verdict per budget.
- * The budget is held by the printed verdict: the bench exits 0 whatever the
- * figures, and non-zero only when it could not measure.
+ * same page as plain HTML and CSS, no script) and the pages the bench makes
+ * from the two (`pages.ts`), and measures them in Chromium on a throttled
+ * phone, in rounds. Each round takes the app and the app without its script
+ * against the floor, then the floor against itself, so the machine's own
+ * noise is measured in the same rounds as the app; then a tap at the first
+ * paint, the app against the acting floor and the acting floor against
+ * itself; then the app's presses against a plain button's; then long
+ * prompts pasted into the app's field against a plain field's, and the
+ * plain field against itself. It prints the figures and a verdict per
+ * budget. The budget is held by the printed verdict: the bench exits 0
+ * whatever the figures, and non-zero only when it could not measure.
  *
  * `npm run bench -- --trace` instead takes a full trace of one run of each
  * (or `--runs N` of them), writes it for DevTools' Performance panel, and
- * prints what the main thread did from navigation until the page was live.
+ * prints what the main thread did from navigation until the page was at rest.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
 import { chromium, type Browser } from '@playwright/test';
 import { OFFLINE_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { measurePage, measurePresses, tracePage, type BenchPage, type BenchScripts, type HostWorkload } from './measure-page.js';
-import { report, type Round, type Source } from './report.js';
-import { traceSummary } from './trace-summary.js';
+import {
+  lookOfField,
+  measureLongPrompt,
+  measurePage,
+  measurePresses,
+  measureTap,
+  traceLongPrompt,
+  tracePage,
+  traceTap,
+  type BenchPage,
+  type BenchScripts,
+  type HostWorkload,
+  type LongPrompt,
+} from './measure-page.js';
+import { plainFieldPage, withScript, withoutScript } from './pages.js';
+import { report, type LongPromptRound, type Round, type Source, type TapRound } from './report.js';
+import { momentsSummary, traceSummary } from './trace-summary.js';
 import { serveFolders } from '../scripts/static-server.mjs';
 
 const DEFAULT_ROUNDS = 21;
@@ -36,20 +54,45 @@ const WORKLOAD: HostWorkload = {
   answeredCalls: 20_000,
 };
 
-/** The paths the two pages are served under; the app's is the Android host's. */
-const APP_PATH = '/assets/www/';
-const FLOOR_PATH = '/floor/';
+const KIB = 1024;
 
-/** The element whose first update means the app is live. */
-const APP_ROOT_ELEMENT = 'ask-pobbin-home';
+/** The long prompts pasted in each round, each into the app's field and into the plain field. */
+export const LONG_PROMPTS: LongPrompt[] = [
+  { shape: 'lines', length: 256 * KIB },
+  { shape: 'one line', length: 256 * KIB },
+  { shape: 'lines', length: 1024 * KIB },
+  { shape: 'one line', length: 1024 * KIB },
+];
 
-/** Where the traces go, under the project. */
+/**
+ * Long prompts are pasted in every third round, the first included: each
+ * such round is twelve pastes of up to 1 MiB, which take seconds each on the
+ * throttled phone, and one in three keeps a run of 21 rounds under twenty
+ * minutes on this machine while still spread over all of it.
+ */
+const LONG_PROMPT_EVERY = 3;
+
+/** The longest of the long prompts `--trace --paste` traces. */
+const TRACED_PROMPT_MAX = 256 * KIB;
+
+/** Where the app's field is, and the button a tap at the first paint presses: the one that sends with an empty field. */
+const FIELD = 'textarea#prompt';
+const TAP_TARGET = 'button#voice';
+
+/** The paths the pages are served under; the app's is the Android host's. */
+const PATHS = {
+  app: '/assets/www/',
+  appWithoutScript: '/without-script/assets/www/',
+  floor: '/floor/',
+  actingFloor: '/acting-floor/',
+  plainField: '/plain-field/',
+} as const;
+
+/** Where the bench writes the pages it makes and the traces, under the project. */
+const PAGES_FOLDER = '.cache/bench/pages';
 const TRACE_FOLDER = '.cache/bench';
 
-interface Pages {
-  app: BenchPage;
-  floor: BenchPage;
-}
+type Pages = Record<keyof typeof PATHS, BenchPage>;
 
 /** Runs the bench on the project at `root` with the command line's `args`. */
 export async function benchFrontDoor(root: string, args: string[]): Promise<void> {
@@ -58,26 +101,41 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('No Chromium found: set CHROME_PATH or install Debian’s chromium');
 
-  const source = sourceOf(root);
-  // The project's own build, whatever it does to the page on the way to dist/.
-  execFileSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', process.stderr, 'inherit'] });
+  const source = sourceOf(root, options.app);
+  // The project's own build, whatever it does to the page on the way to dist/; or a build made before, to measure it.
+  const appFolder = options.app ?? project('dist');
+  if (options.app === undefined) execFileSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', process.stderr, 'inherit'] });
   const scripts: BenchScripts = {
     live: await inPageScript(project('bench/in-page/live.ts')),
     page: await inPageScript(project('bench/in-page/front-door-bench.ts')),
     hostWorker: await inPageScript(project('bench/in-page/host-worker.ts')),
+    tap: await inPageScript(project('bench/in-page/tap.ts')),
+    longPrompt: await inPageScript(project('bench/in-page/long-prompt.ts')),
   };
-  const { server, origin } = await serveFolders({ [APP_PATH]: project('dist'), [FLOOR_PATH]: project('bench/floor') });
-  const pages: Pages = {
-    app: { url: origin + APP_PATH, hydrates: APP_ROOT_ELEMENT },
-    floor: { url: origin + FLOOR_PATH },
-  };
+  const made = (name: string) => project(join(PAGES_FOLDER, name));
+  writePage(made('without-script'), withoutScript(readFileSync(join(appFolder, 'index.html'), 'utf8')));
+  const floorHtml = readFileSync(project('bench/floor/index.html'), 'utf8');
+  writePage(made('acting-floor'), withScript(floorHtml, await inPageScript(project('bench/in-page/acting-floor.ts'), true)));
+
+  const { server, origin } = await serveFolders({
+    [PATHS.app]: appFolder,
+    [PATHS.appWithoutScript]: made('without-script'),
+    [PATHS.floor]: project('bench/floor'),
+    [PATHS.actingFloor]: made('acting-floor'),
+    [PATHS.plainField]: made('plain-field'),
+  });
+  const pages = Object.fromEntries(Object.entries(PATHS).map(([name, path]) => [name, { url: origin + path }])) as Pages;
   const browser = await chromium.launch({
     executablePath,
     args: OFFLINE_ARGS,
   });
   try {
-    if (options.trace) await traceRuns(browser, pages, scripts, options.runs ?? DEFAULT_TRACED_RUNS, project(TRACE_FOLDER), root);
-    else await benchRounds(browser, pages, scripts, options.runs ?? DEFAULT_ROUNDS, source);
+    if (options.trace !== undefined) {
+      await traceRuns(browser, pages, scripts, options.trace, options.runs ?? DEFAULT_TRACED_RUNS, project(TRACE_FOLDER), root);
+    } else {
+      await writePlainField(browser, pages, scripts, root);
+      await benchRounds(browser, pages, scripts, options.runs ?? DEFAULT_ROUNDS, source);
+    }
   } finally {
     await browser.close();
     server.close();
@@ -86,20 +144,25 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
 
 async function benchRounds(browser: Browser, pages: Pages, scripts: BenchScripts, count: number, source: Source): Promise<void> {
   const rounds: Round[] = [];
+  const startUp = (page: BenchPage) => () => measurePage(browser, page, scripts);
+  const tap = (page: BenchPage) => () => measureTap(browser, page, scripts, TAP_TARGET);
   for (let round = 0; round < count; round++) {
-    const [app, floor] = await inAlternatingOrder(
-      round,
-      () => measurePage(browser, pages.app, scripts),
-      () => measurePage(browser, pages.floor, scripts),
-    );
-    const floorPair = await inAlternatingOrder(
-      round,
-      () => measurePage(browser, pages.floor, scripts),
-      () => measurePage(browser, pages.floor, scripts),
-    );
-    // After both pairs, so that no start-up run follows the presses in one order and not in the other.
+    // The floor between the two runs it is paired with, so that each of them is next to it, before it in one round and after it in the next.
+    const [app, floor, appWithoutScript] = await inAlternatingOrder(round, startUp(pages.app), startUp(pages.floor), startUp(pages.appWithoutScript));
+    const floorPair = await inAlternatingOrder(round, startUp(pages.floor), startUp(pages.floor));
+    const [tapApp, tapFloor] = await inAlternatingOrder(round, tap(pages.app), tap(pages.actingFloor));
+    const tapFloorPair = await inAlternatingOrder(round, tap(pages.actingFloor), tap(pages.actingFloor));
+    const taps: TapRound = { app: tapApp, floor: tapFloor, floorPair: tapFloorPair };
+    // After the start-up pairs, so that no start-up run follows the presses in one order and not in the other.
     const host = await measurePresses(browser, pages.app, scripts, WORKLOAD);
-    rounds.push({ app, floor, floorPair, host });
+    const longPrompts: LongPromptRound[] = [];
+    for (const prompt of round % LONG_PROMPT_EVERY === 0 ? LONG_PROMPTS : []) {
+      const paste = (page: BenchPage) => () => measureLongPrompt(browser, page, scripts, FIELD, prompt);
+      const [page, plain] = await inAlternatingOrder(round, paste(pages.app), paste(pages.plainField));
+      const plainPair = await inAlternatingOrder(round, paste(pages.plainField), paste(pages.plainField));
+      longPrompts.push({ prompt, page, plain, plainPair });
+    }
+    rounds.push({ app, appWithoutScript, floor, floorPair, taps, host, longPrompts });
     process.stderr.write(`round ${round + 1} of ${count} done\n`);
   }
   const machine = {
@@ -111,46 +174,98 @@ async function benchRounds(browser: Browser, pages: Pages, scripts: BenchScripts
   console.log(report({ source, machine, rounds, workload: WORKLOAD }).join('\n'));
 }
 
-async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, runs: number, folder: string, root: string): Promise<void> {
+/** What `--trace` records: the start (the default), a tap at the first paint (`--tap`) or the long prompts (`--paste`). */
+type TraceKind = 'start' | 'tap' | 'paste';
+
+async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, kind: TraceKind, runs: number, folder: string, root: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
+  const what = {
+    start: 'the app and the floor',
+    tap: 'a tap at the first paint of the app and of the acting floor',
+    paste: "each 256 KiB prompt pasted into the app's field and the plain field",
+  }[kind];
   const lines = [
-    `Front door traces: ${runs === 1 ? 'one run' : `${runs} runs`} each of the app and the floor, interleaved, on the bench's phone with the CPU throttled 4x`,
+    `Front door traces: ${runs === 1 ? 'one run' : `${runs} runs`} each of ${what}, interleaved, on the bench's phone with the CPU throttled 4x`,
     '(tracing slows the page down: compare a traced run with traced runs, not with the bench)',
     '',
   ];
+  const write = (name: string, run: number, trace: unknown[]): string => {
+    const file = join(folder, `${name}-trace${runs === 1 ? '' : `-${run + 1}`}.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: trace }));
+    return relative(root, file);
+  };
   for (let run = 0; run < runs; run++) {
-    const [app, floor] = await inAlternatingOrder(
-      run,
-      () => tracePage(browser, pages.app, scripts),
-      () => tracePage(browser, pages.floor, scripts),
-    );
-    const suffix = runs === 1 ? '' : `-${run + 1}`;
-    for (const [name, traced] of Object.entries({ app, floor })) {
-      const file = join(folder, `${name}-trace${suffix}.json`);
-      writeFileSync(file, JSON.stringify({ traceEvents: traced.trace }));
-      lines.push(...traceSummary(`${name === 'app' ? 'App' : 'Floor'} run ${run + 1} of ${runs}`, traced, relative(root, file)), '');
+    const title = (name: string) => `${name} run ${run + 1} of ${runs}`;
+    if (kind === 'start') {
+      const [app, floor] = await inAlternatingOrder(run, () => tracePage(browser, pages.app, scripts), () => tracePage(browser, pages.floor, scripts));
+      lines.push(...traceSummary(title('App'), app, write('app', run, app.trace)), '');
+      lines.push(...traceSummary(title('Floor'), floor, write('floor', run, floor.trace)), '');
+    } else if (kind === 'tap') {
+      const tapped = (page: BenchPage) => () => traceTap(browser, page, scripts, TAP_TARGET);
+      const [app, floor] = await inAlternatingOrder(run, tapped(pages.app), tapped(pages.actingFloor));
+      for (const [name, page, traced] of [['app-tap', pages.app, app], ['acting-floor-tap', pages.actingFloor, floor]] as const) {
+        const { times } = traced;
+        const moments = [
+          { at: times.tap, text: 'tap (pointerdown time stamp)' },
+          { at: times.handshake, text: "host's worker says to post the handshake" },
+          { at: times.callReachedHost, text: 'call reached the host' },
+        ];
+        const figures = `tap to host ${(times.callReachedHost - times.tap).toFixed(1)} ms: FCP ${times.firstContentfulPaint.toFixed(1)}, tap ${times.tap.toFixed(1)}, load ${times.loadEventStart.toFixed(1)}, handshake ${times.handshake.toFixed(1)}, call at host ${times.callReachedHost.toFixed(1)}`;
+        const summary = { url: page.url, html: traced.html, trace: traced.trace, moments, everyTaskFrom: times.firstContentfulPaint - 20, until: times.callReachedHost + 5 };
+        lines.push(...momentsSummary(title(name === 'app-tap' ? 'App tap' : 'Acting floor tap'), summary, write(name, run, traced.trace), figures), '');
+      }
+    } else {
+      await writePlainField(browser, pages, scripts, root);
+      // The 1 MiB prompts' traces are too large for the Performance panel to load, and the 256 KiB ones show the same work.
+      for (const [index, prompt] of LONG_PROMPTS.entries()) {
+        if (prompt.length > TRACED_PROMPT_MAX) continue;
+        const pasted = (page: BenchPage) => () => traceLongPrompt(browser, page, scripts, FIELD, prompt);
+        const [app, plain] = await inAlternatingOrder(run, pasted(pages.app), pasted(pages.plainField));
+        for (const [name, page, traced] of [['app', pages.app, app], ['plain-field', pages.plainField, plain]] as const) {
+          const { paste, key } = traced.times;
+          const moments = [
+            { at: paste.at, text: 'paste keydown' },
+            { at: paste.at + paste.rendered, text: "paste's frame rendered" },
+            { at: key.at, text: 'key keydown' },
+            { at: key.at + key.rendered, text: "key's frame rendered" },
+          ];
+          const figures = `${prompt.length} characters in ${prompt.shape}: paste ready in ${paste.rendered.toFixed(1)} ms, key lands in ${key.rendered.toFixed(1)} ms`;
+          const summary = { url: page.url, html: traced.html, trace: traced.trace, moments, everyTaskFrom: paste.at - 5, until: key.at + key.rendered + 5 };
+          lines.push(...momentsSummary(title(`${name === 'app' ? 'App' : 'Plain field'} paste ${index + 1}`), summary, write(`${name}-paste-${index + 1}`, run, traced.trace), figures), '');
+        }
+      }
     }
     process.stderr.write(`traced run ${run + 1} of ${runs}\n`);
   }
   console.log(lines.join('\n'));
 }
 
-/**
- * Takes a pair of runs one after the other, the first of the two first in
- * even rounds and the second in odd ones, so that neither always meets the
- * machine as the other left it; they come back in the pair's own order.
- */
-async function inAlternatingOrder<A, B>(round: number, first: () => Promise<A>, second: () => Promise<B>): Promise<[A, B]> {
-  if (round % 2 === 0) {
-    const a = await first();
-    return [a, await second()];
-  }
-  const b = await second();
-  return [await first(), b];
+/** Makes the plain field like the app's field as it is built now. */
+async function writePlainField(browser: Browser, pages: Pages, scripts: BenchScripts, root: string): Promise<void> {
+  const look = await lookOfField(browser, pages.app, scripts, FIELD);
+  writePage(join(root, PAGES_FOLDER, 'plain-field'), plainFieldPage(FIELD.slice(FIELD.indexOf('#') + 1), look.style));
 }
 
-/** When the bench runs and on which commit, with a note when the work tree is not that commit. */
-function sourceOf(root: string): Source {
+function writePage(folder: string, html: string): void {
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'index.html'), html);
+}
+
+/**
+ * Takes runs one after the other, in the order given in even rounds and the
+ * other way round in odd ones, so that none always meets the machine as
+ * another left it; they come back in the order given.
+ */
+async function inAlternatingOrder<T extends unknown[]>(round: number, ...runs: { [K in keyof T]: () => Promise<T[K]> }): Promise<T> {
+  const results: unknown[] = new Array(runs.length);
+  const order = runs.map((_, index) => index);
+  if (round % 2 === 1) order.reverse();
+  for (const index of order) results[index] = await runs[index]!();
+  return results as T;
+}
+
+/** When the bench runs and on which commit, with a note when the work tree is not that commit, or which build it measured instead. */
+function sourceOf(root: string, app: string | undefined): Source {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   let commit: string;
   try {
@@ -159,25 +274,48 @@ function sourceOf(root: string): Source {
   } catch {
     commit = 'unknown (not a git work tree)';
   }
+  if (app !== undefined) commit = `the build in ${app} (the bench's own code from ${commit})`;
   return { date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'), commit };
 }
 
-function parseOptions(args: string[]): { runs: number | undefined; trace: boolean } {
-  const { values } = parseArgs({ args, options: { runs: { type: 'string' }, trace: { type: 'boolean', default: false } } });
-  if (values.runs === undefined) return { runs: undefined, trace: values.trace };
-  const runs = Number(values.runs);
-  if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of rounds (of traced runs with --trace), at least 1; got ${values.runs}`);
-  return { runs, trace: values.trace };
+interface Options {
+  runs: number | undefined;
+  /** What to trace, or undefined for the bench's rounds. */
+  trace: TraceKind | undefined;
+  /** A build to measure in place of the project's own. */
+  app: string | undefined;
 }
 
-/** An in-page half, bundled with the wire format it speaks, as the text of one script. */
-async function inPageScript(entry: string): Promise<string> {
+function parseOptions(args: string[]): Options {
+  const { values } = parseArgs({
+    args,
+    options: {
+      runs: { type: 'string' },
+      trace: { type: 'boolean', default: false },
+      tap: { type: 'boolean', default: false },
+      paste: { type: 'boolean', default: false },
+      app: { type: 'string' },
+    },
+  });
+  if ((values.tap || values.paste) && !values.trace) throw new Error('--tap and --paste say what --trace traces; give --trace with them');
+  if (values.tap && values.paste) throw new Error('--trace takes one of --tap and --paste at a time');
+  const trace: TraceKind | undefined = !values.trace ? undefined : values.tap ? 'tap' : values.paste ? 'paste' : 'start';
+  const app = values.app === undefined ? undefined : resolve(values.app);
+  if (values.runs === undefined) return { runs: undefined, trace, app };
+  const runs = Number(values.runs);
+  if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of rounds (of traced runs with --trace), at least 1; got ${values.runs}`);
+  return { runs, trace, app };
+}
+
+/** An in-page half, bundled with the wire format it speaks, as the text of one script; minified for one that goes into a page as its own. */
+async function inPageScript(entry: string, minify = false): Promise<string> {
   const bundled = await build({
     entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
     target: 'es2022',
+    minify,
     logLevel: 'silent',
   });
   return bundled.outputFiles[0]!.text;

@@ -1,6 +1,9 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import type { Paints, PressRound } from './in-page/front-door-bench.js';
+import type { Live } from './in-page/live.js';
+import type { KeyTiming, PromptShape } from './in-page/long-prompt.js';
+import type { TapPoint, TapSetup, TapTimes } from './in-page/tap.js';
 import { TASK_CATEGORIES, TIMELINE_CATEGORIES, longTasksUntil, mainThreadOf, startTrace, type LongTasks, type TraceEvent } from './trace.js';
 
 /** The phone the page is measured on: a mid-range Android handset's screen, and its CPU as 4x slower than this machine's. */
@@ -18,12 +21,6 @@ const LOAD_TIMEOUT_MS = 30_000;
 /** A page the bench loads. */
 export interface BenchPage {
   url: string;
-  /**
-   * The custom element whose definition starts the page's hydration: the
-   * page is live once every custom element in it is upgraded and done with
-   * its first update. A page without one is live at the end of its load event.
-   */
-  hydrates?: string;
 }
 
 export interface LoadedFile {
@@ -36,9 +33,8 @@ export interface LoadedFile {
 export interface PageRun {
   files: LoadedFile[];
   paints: Paints;
-  /** Milliseconds from navigation start until the page was live. */
-  liveAt: number;
-  /** The main thread's long tasks from navigation start until the page was live. */
+  live: Live;
+  /** The main thread's long tasks from navigation start until the load event's end or the largest paint, whichever came later. */
   longTasks: LongTasks;
   /** Bytes of JS heap in use once the page has started and been garbage-collected. */
   heapAfterStart: number;
@@ -82,6 +78,34 @@ export interface BenchScripts {
   page: string;
   /** Run in a worker the page starts, as the host. */
   hostWorker: string;
+  /** Run in the page before anything of its own, to tap it at its first paint. */
+  tap: string;
+  /** Run in a page with a long prompt to paste. */
+  longPrompt: string;
+}
+
+/** How long after the load event the played host hands over its port in a tap run, as a native host does from its own thread. */
+export const HANDSHAKE_AFTER_LOAD_MS = 50;
+
+/** The binding a tap run's page calls with the point to tap. */
+const TAP_BINDING = 'frontDoorBenchTapAt';
+
+/** A long prompt to paste: its shape and its length in UTF-16 units (and UTF-8 bytes). */
+export interface LongPrompt {
+  shape: PromptShape;
+  length: number;
+}
+
+/** A paste of a long prompt and the key typed at its end, each from its keydown to the frame after it. */
+export interface LongPromptRun {
+  paste: KeyTiming;
+  key: KeyTiming;
+}
+
+/** What the plain field is made like: the page's field, as laid out with a long prompt in it. */
+export interface FieldLook {
+  /** The field's computed style, property by property, that sets its size, its text and how the text wraps. */
+  style: Record<string, string>;
 }
 
 /** Loads `page` in a fresh context on the throttled phone and takes its start-up figures. */
@@ -105,6 +129,132 @@ export function measurePresses(browser: Browser, page: BenchPage, scripts: Bench
   });
 }
 
+/**
+ * Loads `page` in a fresh context on the throttled phone with the played host
+ * in a worker, which posts its handshake `HANDSHAKE_AFTER_LOAD_MS` after the
+ * load event, taps `target` with touch input as soon as the first contentful
+ * paint has been presented, and notes when the call it made reached the host.
+ * The host's worker is one more script the page's own policy would refuse, so
+ * the policy is set aside, for the page and the floor alike.
+ */
+export async function measureTap(browser: Browser, page: BenchPage, scripts: BenchScripts, target: string): Promise<TapTimes> {
+  return (await tapRun(browser, page, scripts, target, TASK_CATEGORIES)).times;
+}
+
+/** A tap run as `measureTap` takes it, with a full trace. */
+export function traceTap(browser: Browser, page: BenchPage, scripts: BenchScripts, target: string): Promise<Traced<TapTimes>> {
+  return tapRun(browser, page, scripts, target, TIMELINE_CATEGORIES);
+}
+
+/** A run that was traced: its figures, the document as the page was sent it, and the trace. */
+export interface Traced<T> {
+  times: T;
+  html: string;
+  trace: TraceEvent[];
+}
+
+async function tapRun(browser: Browser, page: BenchPage, scripts: BenchScripts, target: string, categories: string[]): Promise<Traced<TapTimes>> {
+  return inPhone(browser, { bypassCSP: true }, async (tab, cdp) => {
+    const setup: TapSetup = { hostWorker: scripts.hostWorker, target, handshakeAfterLoadMs: HANDSHAKE_AFTER_LOAD_MS, binding: TAP_BINDING };
+    await tab.addInitScript(`window.frontDoorBenchTapSetup = ${JSON.stringify(setup)};\n${scripts.tap}`);
+    // A binding of the session's own, and not Playwright's exposed function, which answers each call
+    // by running a script in the page: that would land on the main thread just as the tap does.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: TAP_BINDING });
+    const tapped = new Promise<void>((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error(`${page.url} never reached its first contentful paint to be tapped at`)), LOAD_TIMEOUT_MS);
+      cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+        if (name !== TAP_BINDING) return;
+        clearTimeout(late);
+        const { x, y } = JSON.parse(payload) as TapPoint;
+        // A finger's down and up, sent together: the tap is as short as it can be, so that what
+        // the page does at the touch's start is as close as it gets to the call.
+        Promise.all([
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]).then(() => resolve(), reject);
+      });
+    });
+    // The light trace only when asked for a full one: a tap run reads no figure from a trace.
+    const stopTrace = categories === TASK_CATEGORIES ? undefined : await startTrace(cdp, categories);
+    const response = await tab.goto(page.url, { waitUntil: 'load' });
+    await tapped;
+    const times = await tab.evaluate(() => window.frontDoorBenchTap!.times());
+    return { times, html: (await response?.text()) ?? '', trace: (await stopTrace?.()) ?? [] };
+  });
+}
+
+/**
+ * Loads the page at `page` in a fresh context on the throttled phone, puts
+ * `prompt` on the clipboard, focuses `field` and pastes it with the
+ * keyboard, then types a key at its end; each is timed from its keydown to
+ * the frame after the field took it (`in-page/long-prompt.ts`).
+ */
+export async function measureLongPrompt(browser: Browser, page: BenchPage, scripts: BenchScripts, field: string, prompt: LongPrompt): Promise<LongPromptRun> {
+  return (await longPromptRun(browser, page, scripts, field, prompt, undefined)).times;
+}
+
+/** A long prompt run as `measureLongPrompt` takes it, with a full trace. */
+export function traceLongPrompt(browser: Browser, page: BenchPage, scripts: BenchScripts, field: string, prompt: LongPrompt): Promise<Traced<LongPromptRun>> {
+  return longPromptRun(browser, page, scripts, field, prompt, TIMELINE_CATEGORIES);
+}
+
+function longPromptRun(
+  browser: Browser,
+  page: BenchPage,
+  scripts: BenchScripts,
+  field: string,
+  prompt: LongPrompt,
+  categories: string[] | undefined,
+): Promise<Traced<LongPromptRun>> {
+  return inPhone(browser, {}, async (tab, cdp) => {
+    await tab.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url).origin });
+    const stopTrace = categories === undefined ? undefined : await startTrace(cdp, categories);
+    const response = await tab.goto(page.url, { waitUntil: 'load' });
+    await tab.evaluate(scripts.longPrompt);
+    await tab.evaluate(({ shape, length }) => window.frontDoorBenchLongPrompt!.copy(shape, length), prompt);
+    await tab.focus(field);
+    await tab.evaluate(() => window.frontDoorBenchLongPrompt!.settled());
+    const paste = await keyedNow(tab, 'Control+V');
+    // Typed right after the paste's frame, as a user goes on typing: work the page left for later is in the key's time.
+    const key = await keyedNow(tab, 'x');
+    const trace = (await stopTrace?.()) ?? [];
+    const length = await tab.evaluate((selector) => window.frontDoorBenchLongPrompt!.fieldLength(selector), field);
+    if (length !== prompt.length + 1) throw new Error(`${page.url}: the field held ${length} characters after the paste and the key, not ${prompt.length + 1}`);
+    return { times: { paste, key }, html: (await response?.text()) ?? '', trace };
+  });
+}
+
+async function keyedNow(tab: Page, key: string): Promise<KeyTiming> {
+  await tab.evaluate(() => window.frontDoorBenchLongPrompt!.timeNextKey());
+  await tab.keyboard.press(key);
+  return tab.evaluate(() => window.frontDoorBenchLongPrompt!.timed());
+}
+
+/** The page's field as it is laid out holding a long prompt, read once, so that the plain field can be made like it. */
+export function lookOfField(browser: Browser, page: BenchPage, scripts: BenchScripts, field: string): Promise<FieldLook> {
+  return inPhone(browser, {}, async (tab) => {
+    await tab.goto(page.url, { waitUntil: 'load' });
+    await tab.evaluate(scripts.longPrompt);
+    const style = await tab.evaluate(async (selector) => {
+      const element = document.querySelector(selector);
+      if (!(element instanceof HTMLTextAreaElement)) throw new Error(`${location.pathname} has no textarea ${selector}`);
+      element.value = window.frontDoorBenchLongPrompt!.prompt('lines', 4096);
+      element.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+      await window.frontDoorBenchLongPrompt!.settled();
+      const computed = getComputedStyle(element);
+      const properties = [
+        'box-sizing', 'width', 'height', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+        'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width', 'border-style',
+        'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'word-spacing',
+        'white-space', 'overflow-wrap', 'word-break', 'tab-size', 'text-rendering', 'overflow-y', 'resize',
+      ];
+      return Object.fromEntries(properties.map((property) => [property, computed.getPropertyValue(property)]));
+    }, field);
+    return { style };
+  });
+}
+
 /** Loads `page` as `measurePage` does, with a full trace of its start. */
 export function tracePage(browser: Browser, page: BenchPage, scripts: BenchScripts): Promise<TracedRun> {
   return loadPage(browser, page, scripts, TIMELINE_CATEGORIES);
@@ -112,8 +262,7 @@ export function tracePage(browser: Browser, page: BenchPage, scripts: BenchScrip
 
 async function loadPage(browser: Browser, page: BenchPage, scripts: BenchScripts, categories: string[]): Promise<TracedRun> {
   return inPhone(browser, {}, async (tab, cdp) => {
-    const watch = page.hydrates === undefined ? '' : `\nwindow.frontDoorBenchLive.watchHydration(${JSON.stringify(page.hydrates)});`;
-    await tab.addInitScript(scripts.live + watch);
+    await tab.addInitScript(scripts.live);
     const files = recordStartFiles(tab, page.url);
     const stopTrace = await startTrace(cdp, categories);
     const response = await tab.goto(page.url, { waitUntil: 'load' });
@@ -126,13 +275,9 @@ async function loadPage(browser: Browser, page: BenchPage, scripts: BenchScripts
     await tab.evaluate(scripts.page);
     const paints = await tab.evaluate(() => window.frontDoorBench!.paints());
     const live = await tab.evaluate(() => window.frontDoorBenchLive!.live());
-    if (page.hydrates !== undefined && !live.customElements.includes(page.hydrates)) {
-      throw new Error(`${page.url} has no <${page.hydrates}> to hydrate; its custom elements: ${live.customElements.join(', ') || 'none'}`);
-    }
-    const liveAt = live.hydratedAt ?? live.loadedAt;
-    const longTasks = longTasksUntil(mainThreadOf(trace, page.url), liveAt);
+    const longTasks = longTasksUntil(mainThreadOf(trace, page.url), Math.max(live.loadedAt, paints.largestContentfulPaint));
     return {
-      run: { files: startFiles, paints, liveAt, longTasks, heapAfterStart },
+      run: { files: startFiles, paints, live, longTasks, heapAfterStart },
       page,
       html: (await response?.text()) ?? '',
       trace,

@@ -1,4 +1,7 @@
-import type { HostRun, HostWorkload, LoadedFile, PageRun, PressRound } from './measure-page.js';
+import type { HostRun, HostWorkload, LoadedFile, LongPrompt, LongPromptRun, PageRun, PressRound } from './measure-page.js';
+import { HANDSHAKE_AFTER_LOAD_MS } from './measure-page.js';
+import type { KeyTiming } from './in-page/long-prompt.js';
+import type { TapTimes } from './in-page/tap.js';
 import { median, nearestRankOf, spread, type Spread } from './spread.js';
 import { LONG_TASK_MS } from './trace.js';
 
@@ -7,10 +10,10 @@ const KIB = 1024;
 /** LCP within this of FCP means the whole page was in the first paint. */
 const ONE_FRAME_MS = 1000 / 60;
 
-/** The front door's performance budget. */
+/** The front door's performance budget. Each ratio is held by the median of its paired ratios, one per pair of runs. */
 const BUDGET = {
-  startGzippedBytes: 22 * KIB,
-  /** The median of the app's LCP over the floor's in the run paired with it. */
+  startGzippedBytes: 5 * KIB,
+  /** The app's LCP over the floor's in the run paired with it. */
   largestContentfulPaintToFloor: 1.15,
   /**
    * How far the 90th percentile of the same ratios may go past the floor's
@@ -20,9 +23,13 @@ const BUDGET = {
   largestContentfulPaintP90OverNoise: 0.2,
   /** The least share of the app's runs with the whole page in the first paint, in per cent. */
   wholePageInFirstPaintPercent: 90,
-  /** The median of the page's press-to-host time over the plain button's in the same round. */
-  shortPressToPlain: 1.6,
-  longPressToPlain: 2,
+  /** A tap at the first paint to the host, the app's over the acting floor's. */
+  tapToActingFloor: 1.1,
+  /** The page's press-to-host time over the plain button's in the same press round. */
+  shortPressToPlain: 1.2,
+  longPressToPlain: 1.5,
+  /** A long prompt's paste, and the key after it, in the app's field over the plain field's. */
+  longPromptToPlain: 1.5,
   heapGrowthBytes: 512 * KIB,
 };
 
@@ -41,14 +48,32 @@ export interface Source {
   commit: string;
 }
 
-/** One round of the bench: two pairs of start-up runs, then the app's presses. */
+/** A tap at the first paint of the app and of the acting floor, one after the other, then of the acting floor twice. */
+export interface TapRound {
+  app: TapTimes;
+  floor: TapTimes;
+  floorPair: [TapTimes, TapTimes];
+}
+
+/** One long prompt pasted into the app's field and into the plain field, one after the other, then into the plain field twice. */
+export interface LongPromptRound {
+  prompt: LongPrompt;
+  page: LongPromptRun;
+  plain: LongPromptRun;
+  plainPair: [LongPromptRun, LongPromptRun];
+}
+
+/** One round of the bench. */
 export interface Round {
-  /** An app run and the floor run paired with it, taken one after the other. */
+  /** An app run, a floor run and a run of the app without its script, taken one after the other, the floor's between the two. */
   app: PageRun;
+  appWithoutScript: PageRun;
   floor: PageRun;
   /** The floor against itself, taken right after: the machine's own noise in the same round. */
   floorPair: [PageRun, PageRun];
+  taps: TapRound;
   host: HostRun;
+  longPrompts: LongPromptRound[];
 }
 
 export interface BenchResult {
@@ -62,52 +87,75 @@ export function isWholePageInFirstPaint(paints: PageRun['paints']): boolean {
   return paints.largestContentfulPaint - paints.firstContentfulPaint <= ONE_FRAME_MS;
 }
 
+/** Milliseconds from a tap at the first paint to the host holding the call it made. */
+export function tapToHost(times: TapTimes): number {
+  return times.callReachedHost - times.tap;
+}
+
 /** The report's lines: where it ran, a table per figure, then a verdict per budget and overall. */
 export function report({ source, machine, rounds, workload }: BenchResult): string[] {
   const apps = rounds.map((round) => round.app);
+  const withoutScripts = rounds.map((round) => round.appWithoutScript);
   const floors = rounds.map((round) => round.floor);
   const hosts = rounds.map((round) => round.host);
+  const taps = rounds.map((round) => round.taps);
   const lastRound = rounds.at(-1);
   if (lastRound === undefined) throw new Error('No rounds to report');
 
   const appGzipped = median(apps.map((run) => total(run.files).gzipped));
   type Paint = keyof PageRun['paints'];
-  const appRatios = (figure: Paint) => spread(rounds.map(({ app, floor }) => app.paints[figure] / floor.paints[figure]));
+  const toFloor = (page: (round: Round) => PageRun, figure: Paint) => spread(rounds.map((round) => page(round).paints[figure] / round.floor.paints[figure]));
   const noiseRatios = (figure: Paint) => spread(rounds.map(({ floorPair: [a, b] }) => a.paints[figure] / b.paints[figure]));
-  const lcpRatios = appRatios('largestContentfulPaint');
+  const lcpRatios = toFloor((round) => round.app, 'largestContentfulPaint');
   const lcpNoise = noiseRatios('largestContentfulPaint');
   const lcpP90Budget = lcpNoise.p90 + BUDGET.largestContentfulPaintP90OverNoise;
-  const wholePageRuns = apps.filter((run) => isWholePageInFirstPaint(run.paints)).length;
+  const wholePage = (runs: PageRun[]) => runs.filter((run) => isWholePageInFirstPaint(run.paints)).length;
+  const wholePageRuns = wholePage(apps);
   const wholePageNeeded = Math.ceil((BUDGET.wholePageInFirstPaintPercent * rounds.length) / 100);
+  const tapRatios = spread(taps.map((tap) => tapToHost(tap.app) / tapToHost(tap.floor)));
+  const tapNoise = spread(taps.map(({ floorPair: [a, b] }) => tapToHost(a) / tapToHost(b)));
   const shortPresses = hosts.flatMap((host) => host.shortPresses);
   const longPresses = hosts.flatMap((host) => host.longPresses);
   const pressRatios = (presses: PressRound[]) => spread(presses.map(({ page, plain }) => page / plain));
+  const pressNoise = (presses: PressRound[]) => spread(presses.map(({ plain, otherPlain }) => plain / otherPlain));
   const shortPress = pressRatios(shortPresses);
   const longPress = pressRatios(longPresses);
   const heapGrowth = median(hosts.map((host) => host.heapGrowth));
+  const longPromptFigures = longPromptCases(rounds);
+  const pastingRounds = rounds.filter((round) => round.longPrompts.length > 0).length;
 
   const paintRows = (name: string, figure: Paint) => [
     spreadRow(`${name}, app ms`, spread(apps.map((run) => run.paints[figure])), ms),
+    spreadRow(`${name}, app without script ms`, spread(withoutScripts.map((run) => run.paints[figure])), ms),
     spreadRow(`${name}, floor ms`, spread(floors.map((run) => run.paints[figure])), ms),
-    spreadRow(`${name}, app / floor`, appRatios(figure), times),
+    spreadRow(`${name}, app / floor`, toFloor((round) => round.app, figure), times),
+    spreadRow(`${name}, app without script / floor`, toFloor((round) => round.appWithoutScript, figure), times),
     spreadRow(`${name}, floor / floor`, noiseRatios(figure), times),
-  ];
-  const mainThreadRows = (page: string, runs: PageRun[], live: string) => [
-    spreadRow(`${page} long tasks, total ms`, spread(runs.map((run) => run.longTasks.total)), ms),
-    spreadRow(`${page} long tasks, last ends at ms`, spread(runs.map((run) => run.longTasks.lastEnd)), ms),
-    spreadRow(`${page} ${live} at ms`, spread(runs.map((run) => run.liveAt)), ms),
   ];
   const pressRows = (name: string, presses: PressRound[], ratios: Spread) => [
     spreadRow(`${name}, page ms`, spread(presses.map((press) => press.page)), ms),
     spreadRow(`${name}, plain button ms`, spread(presses.map((press) => press.plain)), ms),
     spreadRow(`${name}, page / plain`, ratios, times),
+    spreadRow(`${name}, plain / other plain`, pressNoise(presses), times),
+  ];
+  const tapMoments = (name: string, runs: TapTimes[]) => [
+    name,
+    ...[
+      (run: TapTimes) => run.firstContentfulPaint,
+      (run: TapTimes) => run.tap,
+      (run: TapTimes) => run.loadEventStart,
+      (run: TapTimes) => run.handshake,
+      (run: TapTimes) => run.callReachedHost,
+    ].map((moment) => ms(median(runs.map(moment)))),
   ];
   const shortName = `short prompt (${workload.shortPrompt.length} chars)`;
   const longName = `1 MiB prompt (${workload.longPromptLength} chars)`;
 
   const lines = [
-    `Front door bench: ${rounds.length} ${rounds.length === 1 ? 'round' : 'rounds'}, each the app against the floor, then the floor against itself,`,
-    "  each pair's order alternating from round to round, a fresh context per run; then the app's presses against a plain button's",
+    `Front door bench: ${rounds.length} ${rounds.length === 1 ? 'round' : 'rounds'}, each the app and the app without its script against the floor,`,
+    '  then the floor against itself; a tap at the first paint, the app against the acting floor, then the acting floor',
+    "  against itself; the app's presses against a plain button's; long prompts pasted into the app's field and into a",
+    "  plain one. Each pair's order alternates from round to round; a fresh context per run.",
     `Run: ${source.date}, commit ${source.commit}`,
     `Machine: ${machine.cpus} CPUs (${machine.cpuModel}), ${machine.chromium}, Node ${machine.node}`,
     'Phone: 412 x 915 at 2.625, mobile with touch, CPU throttled 4x',
@@ -123,28 +171,76 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     ...variesNote(apps, floors),
     '',
     ...table(spreadHeader('Paint'), [...paintRows('first contentful', 'firstContentfulPaint'), ...paintRows('largest contentful', 'largestContentfulPaint')]),
-    "  (app / floor: each app run over the floor run paired with it; floor / floor: the round's second pair, the floor",
-    "   against itself, which is this machine's noise in the same rounds; p90: the nearest-rank 90th percentile, the",
-    `   figure at rank ${nearestRankOf(90, rounds.length)} of ${rounds.length} from the lowest)`,
-    `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${rounds.length} app runs`,
+    '  (app / floor: each run over the floor run taken next to it; the app without script is the built page with its one',
+    "   inline script taken out; floor / floor: the round's second pair, the floor against itself, which is this machine's",
+    `   noise in the same rounds; p90: the nearest-rank 90th percentile, the figure at rank ${nearestRankOf(90, rounds.length)} of ${rounds.length} from the lowest)`,
+    `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${rounds.length} app runs, ` +
+      `${wholePage(withoutScripts)} of ${rounds.length} without script, ${wholePage(floors)} of ${rounds.length} floor runs`,
     '',
-    ...table(spreadHeader('Main thread, navigation to live'), [
-      ...mainThreadRows('app', apps, 'live (hydrated)'),
-      ...mainThreadRows('floor', floors, 'live (load event end)'),
+    ...table(spreadHeader('Main thread, navigation to rest'), [
+      spreadRow('app long tasks, total ms', spread(apps.map((run) => run.longTasks.total)), ms),
+      spreadRow('app long tasks, last ends at ms', spread(apps.map((run) => run.longTasks.lastEnd)), ms),
+      spreadRow('app load event end at ms', spread(apps.map((run) => run.live.loadedAt)), ms),
+      spreadRow('floor long tasks, total ms', spread(floors.map((run) => run.longTasks.total)), ms),
+      spreadRow('floor load event end at ms', spread(floors.map((run) => run.live.loadedAt)), ms),
     ]),
-    `  (long tasks: tasks over ${LONG_TASK_MS} ms on the page's main thread from navigation start until it was live, read from`,
-    "   a trace of each run, Chromium's 'toplevel' category: PerformanceObserver's 'longtask' leaves the rendering tasks out.",
-    '   Live: the app hydrated, every custom element upgraded and done with its first update; the floor at its load event.)',
-    ...(rounds.some(({ app, floor }) => app.longTasks.count === 0 || floor.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
+    `  (long tasks: tasks over ${LONG_TASK_MS} ms on the page's main thread from navigation start until its load event's end or its`,
+    "   largest paint, whichever came later, read from a trace of each run, Chromium's 'toplevel' category: PerformanceObserver's",
+    "   'longtask' leaves the rendering tasks out.)",
+    ...(rounds.some(({ app }) => app.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
     '',
-    ...table(spreadHeader('Press to host'), [
-      ...pressRows(shortName, shortPresses, shortPress),
-      ...pressRows(longName, longPresses, longPress),
+    ...table(spreadHeader('Tap at the first paint to host'), [
+      spreadRow('app ms', spread(taps.map((tap) => tapToHost(tap.app))), ms),
+      spreadRow('acting floor ms', spread(taps.map((tap) => tapToHost(tap.floor))), ms),
+      spreadRow('app / acting floor', tapRatios, times),
+      spreadRow('acting floor / acting floor', tapNoise, times),
     ]),
-    '  (ms from the click to the host holding the call. A press round is one press of "Ask Pobbin" and one of a plain',
-    '   button that reads a field of its own, trims it and posts to the same host, which of the two first alternating;',
-    `   page / plain is of the two in a press round. ${workload.shortPressRounds} and ${workload.longPressRounds} press rounds per round, ` +
+    ...table(
+      ['  Moments, ms from navigation (median)', 'FCP', 'tap', 'load', 'handshake', 'call at host'],
+      [tapMoments('  app', taps.map((tap) => tap.app)), tapMoments('  acting floor', taps.map((tap) => tap.floor))],
+    ),
+    '  (ms from the tap, the pointerdown\'s time stamp, to the host holding the call it made. The tap is touch input on',
+    '   "Voice / quick prompt", sent as soon as the first contentful paint was presented; the host plays in a worker and',
+    `   posts its handshake ${HANDSHAKE_AFTER_LOAD_MS} ms after the load event, from the worker's own timer. The acting floor is the floor with`,
+    '   the least script that acts from the first paint: listeners on the document and a channel that holds calls until the',
+    '   handshake.)',
+    '',
+    ...table(spreadHeader('Press to host'), [...pressRows(shortName, shortPresses, shortPress), ...pressRows(longName, longPresses, longPress)]),
+    '  (ms from the click to the host holding the call. A press round is one press of "Ask Pobbin" and one each of two',
+    '   plain buttons that read a field of their own, trim it and post to the same host, the page, the plain button and the',
+    '   other plain button in turn, the other way round in every other round; page / plain and plain / other plain are of',
+    `   the presses in one round. ${workload.shortPressRounds} and ${workload.longPressRounds} press rounds per round, ` +
       `${shortPresses.length} and ${longPresses.length} in all)`,
+    '',
+    ...table(
+      ['Long prompt, rendered', 'page ms', 'plain ms', ...spreadHeader('page / plain').slice(1), ...spreadHeader('plain / plain').slice(1)],
+      longPromptFigures.map((figure) => [
+        figure.name,
+        ms(median(figure.page.map((timing) => timing.rendered))),
+        ms(median(figure.plain.map((timing) => timing.rendered))),
+        ...spreadCells(figure.ratios, times),
+        ...spreadCells(figure.noise, times),
+      ]),
+    ),
+    ...table(
+      ['Long prompt, presented', 'page ms', 'plain ms', 'page / plain', 'plain / plain', 'not reported'],
+      longPromptFigures.map((figure) => [
+        figure.name,
+        ms(median(reported(figure.page))),
+        ms(median(reported(figure.plain))),
+        times(median(figure.pairs.flatMap(([page, plain]) => pairOf(page.presented, plain.presented)))),
+        times(median(figure.noisePairs.flatMap(([a, b]) => pairOf(a.presented, b.presented)))),
+        String(figure.page.length + figure.plain.length - reported(figure.page).length - reported(figure.plain).length),
+      ]),
+    ),
+    '  (ms from the keydown of Ctrl+V, and of the key typed at the prompt\'s end right after the paste\'s frame, to the frame',
+    '   after the field took the input. Rendered: the main thread done with that frame, its style, layout, paint and commit,',
+    "   read from a task posted in its animation frame callback; this is what the budget holds. Presented: the keydown's",
+    '   Event Timing duration, to the next frame presented, which Chromium gives in 8 ms steps and not at all under 16 ms',
+    '   (not reported: how many of the page\'s and the plain field\'s). The plain field is a plain textarea on a page of its',
+    "   own, made with the app's field's size, font and wrapping as the app lays it out holding a long prompt. Lines: words in",
+    `   lines of 75 characters; one line: the same words with no line break. Pasted in ${pastingRounds} of the ${rounds.length} rounds, every third`,
+    '   from the first; the spreads are of the paired ratios, one per such round.)',
     '',
     ...table(
       ['JS heap, median', 'app KiB', 'floor KiB'],
@@ -158,7 +254,10 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
   ];
 
   const verdicts = [
-    verdict(appGzipped <= BUDGET.startGzippedBytes, `loaded at start: ${kib(appGzipped)} KiB gzipped, budget ${kib(BUDGET.startGzippedBytes)} KiB`),
+    verdict(
+      appGzipped <= BUDGET.startGzippedBytes,
+      `loaded at start: ${bytes(appGzipped)} B gzipped (${kib(appGzipped)} KiB), budget ${bytes(BUDGET.startGzippedBytes)} B (${kib(BUDGET.startGzippedBytes)} KiB)`,
+    ),
     verdict(
       lcpRatios.median <= BUDGET.largestContentfulPaintToFloor,
       `largest contentful paint, median: ${times(lcpRatios.median)} the floor's, budget ${times(BUDGET.largestContentfulPaintToFloor)}`,
@@ -171,22 +270,75 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
       wholePageRuns >= wholePageNeeded,
       `whole page in first paint: ${wholePageRuns} of ${rounds.length} runs, budget at least ${BUDGET.wholePageInFirstPaintPercent} %, so ${wholePageNeeded} of ${rounds.length}`,
     ),
+    verdict(tapRatios.median <= BUDGET.tapToActingFloor, `tap at the first paint to host, median: ${times(tapRatios.median)} the acting floor's, budget ${times(BUDGET.tapToActingFloor)}`),
     verdict(shortPress.median <= BUDGET.shortPressToPlain, `press to host, short prompt, median: ${times(shortPress.median)} the plain button's, budget ${times(BUDGET.shortPressToPlain)}`),
     verdict(longPress.median <= BUDGET.longPressToPlain, `press to host, 1 MiB prompt, median: ${times(longPress.median)} the plain button's, budget ${times(BUDGET.longPressToPlain)}`),
+    ...longPromptFigures.map((figure) =>
+      verdict(figure.ratios.median <= BUDGET.longPromptToPlain, `long prompt, ${figure.name}, median: ${times(figure.ratios.median)} the plain field's, budget ${times(BUDGET.longPromptToPlain)}`),
+    ),
     verdict(heapGrowth < BUDGET.heapGrowthBytes, `heap growth: ${kib(heapGrowth)} KiB over ${workload.answeredCalls} calls, budget under ${kib(BUDGET.heapGrowthBytes)} KiB`),
   ];
   const held = verdicts.filter((line) => line.startsWith('PASS')).length;
-  return [
-    ...lines,
-    ...verdicts,
-    `${held === verdicts.length ? 'PASS' : 'FAIL'}  overall: ${held} of ${verdicts.length} budgets held`,
-  ];
+  return [...lines, ...verdicts, `${held === verdicts.length ? 'PASS' : 'FAIL'}  overall: ${held} of ${verdicts.length} budgets held`];
+}
+
+/** One figure of one long prompt over the rounds: the paste's or the key's. */
+interface LongPromptFigure {
+  name: string;
+  page: KeyTiming[];
+  plain: KeyTiming[];
+  /** The page's and the plain field's timing in each round, and the plain field's against itself. */
+  pairs: [KeyTiming, KeyTiming][];
+  noisePairs: [KeyTiming, KeyTiming][];
+  ratios: Spread;
+  noise: Spread;
+}
+
+/** The paste and the key of each long prompt, in the order the rounds took them, over the rounds that pasted them. */
+function longPromptCases(rounds: Round[]): LongPromptFigure[] {
+  const pasting = rounds.filter((round) => round.longPrompts.length > 0);
+  const prompts = pasting[0]?.longPrompts.map((round) => round.prompt) ?? [];
+  return prompts.flatMap((prompt, index) => {
+    const cases = pasting.map((round) => round.longPrompts[index]!);
+    return (['paste', 'key'] as const).map((part) => {
+      const pairs = cases.map((round): [KeyTiming, KeyTiming] => [round.page[part], round.plain[part]]);
+      const noisePairs = cases.map((round): [KeyTiming, KeyTiming] => [round.plainPair[0][part], round.plainPair[1][part]]);
+      const ratio = ([a, b]: [KeyTiming, KeyTiming]) => a.rendered / b.rendered;
+      return {
+        name: `${sizeOf(prompt.length)} in ${prompt.shape}, ${part === 'paste' ? 'paste ready' : 'key lands'}`,
+        page: pairs.map(([page]) => page),
+        plain: pairs.map(([, plain]) => plain),
+        pairs,
+        noisePairs,
+        ratios: spread(pairs.map(ratio)),
+        noise: spread(noisePairs.map(ratio)),
+      };
+    });
+  });
+}
+
+function sizeOf(length: number): string {
+  return length >= KIB * KIB ? `${length / (KIB * KIB)} MiB` : `${length / KIB} KiB`;
+}
+
+/** The presented times Event Timing reported. */
+function reported(timings: KeyTiming[]): number[] {
+  return timings.flatMap((timing) => (timing.presented === undefined ? [] : [timing.presented]));
+}
+
+/** The ratio of two presented times, when both were reported. */
+function pairOf(a: number | undefined, b: number | undefined): number[] {
+  return a === undefined || b === undefined ? [] : [a / b];
 }
 
 const spreadHeader = (title: string) => [title, 'min', 'median', 'p90', 'max'];
 
-function spreadRow(label: string, { min, median, p90, max }: Spread, format: (value: number) => string): string[] {
-  return [label, ...[min, median, p90, max].map(format)];
+function spreadCells({ min, median, p90, max }: Spread, format: (value: number) => string): string[] {
+  return [min, median, p90, max].map(format);
+}
+
+function spreadRow(label: string, figures: Spread, format: (value: number) => string): string[] {
+  return [label, ...spreadCells(figures, format)];
 }
 
 function fileRows(page: string, files: LoadedFile[]): string[][] {
@@ -224,5 +376,6 @@ function table(header: string[], rows: string[][]): string[] {
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(value < 10 ? 2 : 1));
-const kib = (bytes: number) => (bytes / KIB).toFixed(1);
+const kib = (count: number) => (count / KIB).toFixed(1);
+const bytes = (count: number) => count.toLocaleString('en-US');
 const times = (ratio: number) => (Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`);

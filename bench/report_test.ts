@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { HostRun, HostWorkload, PageRun } from './measure-page.js';
+import type { KeyTiming } from './in-page/long-prompt.js';
+import type { TapTimes } from './in-page/tap.js';
+import type { HostRun, HostWorkload, LongPrompt, LongPromptRun, PageRun } from './measure-page.js';
 import { report, type Round } from './report.js';
 
 const WORKLOAD: HostWorkload = { shortPrompt: 'Where?', shortPressRounds: 1, longPromptLength: 1024 * 1024, longPressRounds: 1, answeredCalls: 100 };
 
-/** A start-up run whose largest paint is `lcp` ms, `lcpAfterFcp` ms after its first. */
-function run(lcp: number, lcpAfterFcp = 0): PageRun {
+const PROMPTS: LongPrompt[] = [
+  { shape: 'lines', length: 256 * 1024 },
+  { shape: 'one line', length: 1024 * 1024 },
+];
+
+/** A start-up run whose largest paint is `lcp` ms, `lcpAfterFcp` ms after its first, that loaded `gzipped` bytes. */
+function run(lcp: number, lcpAfterFcp = 0, gzipped = 4_000): PageRun {
   return {
-    files: [{ path: 'index.html', raw: 10_000, gzipped: 4_000 }],
+    files: [{ path: 'index.html', raw: 10_000, gzipped }],
     paints: { firstContentfulPaint: lcp - lcpAfterFcp, largestContentfulPaint: lcp },
-    liveAt: lcp,
+    live: { loadedAt: lcp },
     longTasks: { total: 0, lastEnd: 0, count: 0 },
     heapAfterStart: 1_000_000,
   };
@@ -21,20 +28,64 @@ interface RoundFigures {
   /** The floor's LCP over its own. */
   noise: number;
   wholePage?: boolean;
+  gzipped?: number;
+  /** The app's tap at the first paint over the acting floor's. */
+  tap?: number;
   /** The page's press over the plain button's, short and long. */
   short?: number;
   long?: number;
+  /** The page's paste and key over the plain field's, for the first long prompt, and for the second. */
+  firstPrompt?: { paste: number; key: number };
+  secondPrompt?: { paste: number; key: number };
+  heapGrowth?: number;
 }
 
-/** A round with the given ratios, each of a run over a floor run of 100 ms. */
-function round({ app, noise, wholePage = true, short = 1.4, long = 1 }: RoundFigures): Round {
+/** A tap run whose call reached the host `ms` after the tap. */
+function tapRun(ms: number): TapTimes {
+  return { firstContentfulPaint: 100, tap: 110, loadEventStart: 105, handshake: 155, callReachedHost: 110 + ms };
+}
+
+/** A long prompt run whose paste and key took these times, rendered and presented alike. */
+function promptRun(paste: number, key: number): LongPromptRun {
+  const timing = (ms: number): KeyTiming => ({ at: 1000, rendered: ms, presented: ms });
+  return { paste: timing(paste), key: timing(key) };
+}
+
+/** A round with the given ratios, each of a run over a control's run of 100 ms (the floor's, the plain button's, the plain field's). */
+function round({
+  app,
+  noise,
+  wholePage = true,
+  gzipped = 4_000,
+  tap = 1,
+  short = 1.1,
+  long = 1,
+  firstPrompt = { paste: 1, key: 1 },
+  secondPrompt = { paste: 1, key: 1 },
+  heapGrowth = 100_000,
+}: RoundFigures): Round {
   const host: HostRun = {
-    shortPresses: [{ page: short, plain: 1 }],
-    longPresses: [{ page: 15 * long, plain: 15 }],
-    heapGrowth: 100_000,
+    shortPresses: [{ page: short, plain: 1, otherPlain: 1 }],
+    longPresses: [{ page: 15 * long, plain: 15, otherPlain: 15 }],
+    heapGrowth,
     heapGrowthSecondHalf: 10_000,
   };
-  return { app: run(100 * app, wholePage ? 0 : 40), floor: run(100), floorPair: [run(100 * noise), run(100)], host };
+  const plain = promptRun(100, 100);
+  const longPrompts = [firstPrompt, secondPrompt].map((ratios, index) => ({
+    prompt: PROMPTS[index]!,
+    page: promptRun(100 * ratios.paste, 100 * ratios.key),
+    plain,
+    plainPair: [plain, plain] as [LongPromptRun, LongPromptRun],
+  }));
+  return {
+    app: run(100 * app, wholePage ? 0 : 40, gzipped),
+    appWithoutScript: run(100),
+    floor: run(100, 0, 1_600),
+    floorPair: [run(100 * noise), run(100)],
+    taps: { app: tapRun(50 * tap), floor: tapRun(50), floorPair: [tapRun(50), tapRun(50)] },
+    host,
+    longPrompts,
+  };
 }
 
 /** 21 rounds: `typical` for the first, with the rounds from `tail` standing in for the last ones. */
@@ -84,13 +135,38 @@ describe("the start-up budgets hold the tail against the floor's own noise", () 
   });
 });
 
-describe('the press budgets are ratios to the plain button', () => {
+describe('each budget set in absolute terms holds at its edge and fails past it', () => {
   it.each([
-    ['short prompt', { short: 1.6 }, 'PASS'],
-    ['short prompt', { short: 1.7 }, 'FAIL'],
-    ['1 MiB prompt', { long: 2 }, 'PASS'],
-    ['1 MiB prompt', { long: 2.1 }, 'FAIL'],
-  ])('%s at %j of the plain button', (prompt, presses, expected) => {
-    expect(verdict(rounds({ app: 1.1, noise: 1, ...presses }), `press to host, ${prompt}`)).toBe(expected);
+    ['loaded at start', { gzipped: 5 * 1024 }, 'PASS'],
+    ['loaded at start', { gzipped: 5 * 1024 + 1 }, 'FAIL'],
+    // Under, not at: the budget is growth below 512 KiB.
+    ['heap growth', { heapGrowth: 512 * 1024 - 1 }, 'PASS'],
+    ['heap growth', { heapGrowth: 512 * 1024 }, 'FAIL'],
+  ])('%s with %j', (budget, figures, expected) => {
+    expect(verdict(rounds({ app: 1.1, noise: 1, ...figures }), budget)).toBe(expected);
+  });
+});
+
+describe('the tap, the presses and the long prompts are ratios to their controls', () => {
+  it.each([
+    ['tap at the first paint to host', { tap: 1.1 }, 'PASS'],
+    ['tap at the first paint to host', { tap: 1.12 }, 'FAIL'],
+    ['press to host, short prompt', { short: 1.2 }, 'PASS'],
+    ['press to host, short prompt', { short: 1.22 }, 'FAIL'],
+    ['press to host, 1 MiB prompt', { long: 1.5 }, 'PASS'],
+    ['press to host, 1 MiB prompt', { long: 1.52 }, 'FAIL'],
+    ['long prompt, 256 KiB in lines, paste ready', { firstPrompt: { paste: 1.5, key: 1 } }, 'PASS'],
+    ['long prompt, 256 KiB in lines, paste ready', { firstPrompt: { paste: 1.52, key: 1 } }, 'FAIL'],
+    ['long prompt, 1 MiB in one line, key lands', { secondPrompt: { paste: 1, key: 1.5 } }, 'PASS'],
+    ['long prompt, 1 MiB in one line, key lands', { secondPrompt: { paste: 1, key: 1.52 } }, 'FAIL'],
+  ])('%s at %j of the control', (budget, figures, expected) => {
+    expect(verdict(rounds({ app: 1.1, noise: 1, ...figures }), budget)).toBe(expected);
+  });
+
+  it("a long prompt's slow paste fails that paste alone, not the key after it nor the other prompt", () => {
+    const all = rounds({ app: 1.1, noise: 1, firstPrompt: { paste: 3, key: 1 } });
+    expect(verdict(all, 'long prompt, 256 KiB in lines, paste ready')).toBe('FAIL');
+    expect(verdict(all, 'long prompt, 256 KiB in lines, key lands')).toBe('PASS');
+    expect(verdict(all, 'long prompt, 1 MiB in one line, paste ready')).toBe('PASS');
   });
 });

@@ -1,9 +1,12 @@
 /**
  * What `npm run bench -- --trace` prints of one traced run: the run's
- * figures, then the main thread from the navigation's commit until the page
- * was live (and its last largest-contentful-paint candidate, should that come
- * later), one line per task that parsed the document, ran script, painted
- * or took long, beside the moments the paints were presented.
+ * figures, then the main thread from the navigation's commit until the end
+ * of its load event (or its last largest-contentful-paint candidate, should
+ * that come later), one line per task that parsed the document, ran script,
+ * painted or took long, beside the moments the paints were presented. For a
+ * traced tap or long prompt, every task around the moments the bench timed
+ * is shown too, each event with its type and each function call with its
+ * name: what runs between a tap and its call is the point of the trace.
  */
 import type { TracedRun } from './measure-page.js';
 import { isWholePageInFirstPaint } from './report.js';
@@ -49,7 +52,7 @@ const PAINT_MARKS: Record<string, string> = {
   'largestContentfulPaint::Candidate': 'LCP candidate presented',
 };
 
-interface Row {
+export interface Row {
   at: number;
   text: string;
 }
@@ -57,42 +60,71 @@ interface Row {
 export function traceSummary(title: string, traced: TracedRun, traceFile: string): string[] {
   const { run, page: { url } } = traced;
   const thread = mainThreadOf(traced.trace, url);
-  const navigation = navigationOf(thread);
-  const moments = [...paintMoments(thread, navigation), ...loadMoments(thread, navigation), { at: run.liveAt, text: liveLabel(traced) }];
+  const { loadedAt } = run.live;
+  const moments = [...startMoments(thread), { at: loadedAt, text: 'load event end' }];
   const lastCandidate = Math.max(...moments.filter((moment) => moment.text.startsWith('LCP')).map((moment) => moment.at));
-  const until = Math.max(run.liveAt, lastCandidate);
+  const { paints, longTasks } = run;
+  const wholePage = isWholePageInFirstPaint(paints);
+  return [
+    `${title}: trace in ${traceFile} (load it in DevTools' Performance panel)`,
+    `  FCP ${ms(paints.firstContentfulPaint)} ms, LCP ${ms(paints.largestContentfulPaint)} ms: ${wholePage ? 'whole page in first paint' : `LCP ${ms(paints.largestContentfulPaint - paints.firstContentfulPaint)} ms after FCP`}`,
+    `  load event end at ${ms(loadedAt)} ms; ` +
+      `${longTasks.count} long task${longTasks.count === 1 ? '' : 's'} by then, ${ms(longTasks.total)} ms in all, the last ending at ${ms(longTasks.lastEnd)} ms`,
+    ...mainThreadLines(thread, traced.html, url, moments, { until: Math.max(loadedAt, lastCandidate) }),
+  ];
+}
+
+/** A traced run of any other kind: its trace, what its page was sent, and the moments the bench noted in it, in ms from navigation start. */
+export interface TracedMoments {
+  url: string;
+  html: string;
+  trace: TraceEvent[];
+  moments: Row[];
+  /** Every task from this moment on is shown, not only the parse, the paints and the long ones. */
+  everyTaskFrom: number;
+  until: number;
+}
+
+/** What `--trace` prints of a traced tap or long prompt: the main thread's tasks, every one of them around the moments measured. */
+export function momentsSummary(title: string, traced: TracedMoments, traceFile: string, figures: string): string[] {
+  const thread = mainThreadOf(traced.trace, traced.url);
+  return [
+    `${title}: trace in ${traceFile} (load it in DevTools' Performance panel)`,
+    `  ${figures}`,
+    ...mainThreadLines(thread, traced.html, traced.url, [...startMoments(thread), ...traced.moments], traced),
+  ];
+}
+
+/** Tasks under this are left out even where every task is shown. */
+const SHOWN_TASK_MS = 0.5;
+
+function mainThreadLines(thread: MainThread, html: string, url: string, moments: Row[], { until, everyTaskFrom = Infinity }: { until: number; everyTaskFrom?: number }): string[] {
   const committed = tasksOf(thread).find((task) => within(thread, task).some((event) => event.name === 'CommitLoad'));
   const tasks = tasksOf(thread).filter((task) => task.start >= (committed?.start ?? 0) && task.start <= until);
-
-  const parse = new DocumentParse(traced.html, url);
+  const parse = new DocumentParse(html, url);
   const taskRows: Row[] = tasks.flatMap((task) => {
     const items = outermostEvents(within(thread, task)).filter(
       (event) => (ALWAYS_SHOWN.has(event.name) && !isEndOfParse(event)) || (event.dur ?? 0) / 1000 >= SHOWN_EVENT_MS,
     );
     const long = task.duration > LONG_TASK_MS;
-    if (!long && !items.some((event) => ALWAYS_SHOWN.has(event.name) || isSlowStyle(event))) return [];
+    const shownAnyway = task.start >= everyTaskFrom && task.duration >= SHOWN_TASK_MS;
+    if (!long && !shownAnyway && !items.some((event) => ALWAYS_SHOWN.has(event.name) || isSlowStyle(event))) return [];
     const contents = items.map((event) => describe(event, thread, parse)).join(', ');
     return [{ at: task.start, text: `${ms(task.duration).padStart(7)}  ${long ? 'LONG ' : '     '}${contents || '(none of its events over 1 ms)'}` }];
   });
   const momentRows = moments
     .filter((moment) => moment.at <= until)
     .map((moment) => ({ at: moment.at, text: `${''.padStart(7)}  ▸ ${moment.text}` }));
-
-  const { paints, longTasks } = run;
-  const wholePage = isWholePageInFirstPaint(paints);
   return [
-    `${title}: trace in ${traceFile} (load it in DevTools' Performance panel)`,
-    `  FCP ${ms(paints.firstContentfulPaint)} ms, LCP ${ms(paints.largestContentfulPaint)} ms: ${wholePage ? 'whole page in first paint' : `LCP ${ms(paints.largestContentfulPaint - paints.firstContentfulPaint)} ms after FCP`}`,
-    `  ${liveLabel(traced)} at ${ms(run.liveAt)} ms; ${longTasks.count} long task${longTasks.count === 1 ? '' : 's'} before it, ${ms(longTasks.total)} ms in all, the last ending at ${ms(longTasks.lastEnd)} ms`,
     `  Main thread, ms from navigation start: task start, duration, and its outermost events over ${SHOWN_EVENT_MS} ms`,
-    ...[...taskRows, ...momentRows]
-      .sort((a, b) => a.at - b.at)
-      .map((row) => `  ${ms(row.at).padStart(7)} ${row.text}`),
+    ...[...taskRows, ...momentRows].sort((a, b) => a.at - b.at).map((row) => `  ${ms(row.at).padStart(7)} ${row.text}`),
   ];
 }
 
-function liveLabel({ page }: TracedRun): string {
-  return page.hydrates === undefined ? 'live (load event end)' : 'live (hydrated)';
+/** The paints presented and the document's load events, as the page's own timeline marks them. */
+function startMoments(thread: MainThread): Row[] {
+  const navigation = navigationOf(thread);
+  return [...paintMoments(thread, navigation), ...loadMoments(thread, navigation)];
 }
 
 /** The navigation's id and frame, which its paint and load marks carry. */
@@ -170,6 +202,13 @@ function describe(event: TraceEvent, thread: MainThread, parse: DocumentParse): 
     case 'EventDispatch':
       details.push(text(dataOf(event)['type']));
       break;
+    case 'FunctionCall': {
+      const data = dataOf(event);
+      const name = text(data['functionName']);
+      const file = text(data['url']).split('/').at(-1);
+      details.push(`${name || 'anonymous'}${file ? ` in ${file}` : ''}`);
+      break;
+    }
   }
   details.push(...slowStyles);
   return details.length === 0 ? label : `${label} (${details.join('; ')})`;

@@ -1,13 +1,13 @@
 /**
- * What the bench does inside the measured page, bundled into one script and
- * handed in as devtools code, so a Content-Security-Policy of the page does
- * not stop it. In the app it plays the native host: it hands over the port
- * with the wire format's own channel name, answers every call, and notes
- * when each call reaches it; and it times the page's press against a plain
- * button's (`plain-button.ts`) that reaches the same host.
+ * What the bench does inside the measured page once it has loaded, bundled
+ * into one script and handed in as devtools code, so a Content-Security-Policy
+ * of the page does not stop it. In the app it plays the native host: it hands
+ * over the port with the wire format's own channel name, answers every call,
+ * and notes when each call reaches it; and it times the page's press against
+ * a plain button's (`plain-button.ts`) that reaches the same host.
  */
 import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
-import type { Receipt } from './host-worker.js';
+import type { FromHost, Receipt } from './host-worker.js';
 import { addPlainButton, type PlainButton } from './plain-button.js';
 
 export interface Paints {
@@ -66,7 +66,8 @@ class PlayedHost {
 
   constructor(workerSource: string) {
     this.#worker = new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
-    this.#worker.onmessage = ({ data: receipt }: MessageEvent<Receipt>) => {
+    this.#worker.onmessage = ({ data: receipt }: MessageEvent<FromHost>) => {
+      if (receipt.kind !== 'receipt') return;
       if (receipt.receivedAt === undefined) throw new Error('The page sent a message the host cannot answer');
       this.calls++;
       const onNextCall = this.#onNextCall;
@@ -75,8 +76,8 @@ class PlayedHost {
     };
     const { port, index } = this.port();
     this.pagePort = index;
-    // Listeners run in the order they were added, and the page's own was added when it started:
-    // once this one hears the handshake, the page has taken the port.
+    // Listeners run in the order they were added, and the page's own was added as its head was
+    // parsed: once this one hears the handshake, the page has taken the port.
     this.connected = new Promise((resolve) => {
       const onHandshake = (event: MessageEvent<unknown>) => {
         if (event.data !== CHANNEL_NAME) return;
@@ -126,72 +127,84 @@ const sharedNow = () => performance.timeOrigin + performance.now();
 
 interface FrontDoor {
   field: HTMLTextAreaElement;
-  askButton: HTMLElement;
+  askButton: HTMLButtonElement;
 }
+
+/** Where the page's field and its "Ask Pobbin" are. */
+const FIELD = 'textarea#prompt';
+const ASK_BUTTON = 'button#ask';
 
 let host: PlayedHost | undefined;
 let frontDoor: FrontDoor | undefined;
-let plain: (PlainButton & { port: number }) | undefined;
+let plains: [PlainOnPort, PlainOnPort] | undefined;
+
+type PlainOnPort = PlainButton & { port: number };
 
 /**
- * Finds the field and the button a user presses, once the page's elements
- * are live, hands the page its port from a host in a worker running
- * `workerSource`, and adds the plain button, on a port of its own to the
- * same host.
+ * Finds the field and the button a user presses, hands the page its port
+ * from a host in a worker running `workerSource`, and adds two plain
+ * buttons, each on a port of its own to the same host: the page is held
+ * against the one, and that one against the other, which is what the
+ * machine's noise alone does to a ratio of two presses.
+ * The page is live from its first byte, so there is nothing to wait for but
+ * the load this runs after.
  */
 async function playHost(workerSource: string): Promise<void> {
-  await Promise.all([customElements.whenDefined('marrowmead-app'), customElements.whenDefined('ask-pobbin-home')]);
-  const app = document.querySelector('marrowmead-app');
-  await app?.updateComplete;
-  const home = app?.shadowRoot?.querySelector('ask-pobbin-home');
-  await home?.updateComplete;
-  const field = home?.shadowRoot?.querySelector('textarea.prompt-field');
-  const askButton = home?.shadowRoot?.querySelector('md-filled-button');
-  if (!(field instanceof HTMLTextAreaElement) || !(askButton instanceof HTMLElement)) {
-    throw new Error('The page has no textarea.prompt-field or md-filled-button where the bench looks for them');
+  const field = document.querySelector(FIELD);
+  const askButton = document.querySelector(ASK_BUTTON);
+  if (!(field instanceof HTMLTextAreaElement) || !(askButton instanceof HTMLButtonElement)) {
+    throw new Error(`The page has no ${FIELD} or ${ASK_BUTTON} where the bench looks for them`);
   }
   frontDoor = { field, askButton };
   host = new PlayedHost(workerSource);
   await host.connected;
-  const { port, index } = host.port();
-  plain = { ...addPlainButton(port), port: index };
+  const plainOnPort = (): PlainOnPort => {
+    const { port, index } = host!.port();
+    return { ...addPlainButton(port), port: index };
+  };
+  plains = [plainOnPort(), plainOnPort()];
 }
 
-function played(): { host: PlayedHost; frontDoor: FrontDoor; plain: PlainButton & { port: number } } {
-  if (host === undefined || frontDoor === undefined || plain === undefined) throw new Error('playHost() has not run in this page');
-  return { host, frontDoor, plain };
+function played(): { host: PlayedHost; frontDoor: FrontDoor; plains: [PlainOnPort, PlainOnPort] } {
+  if (host === undefined || frontDoor === undefined || plains === undefined) throw new Error('playHost() has not run in this page');
+  return { host, frontDoor, plains };
 }
 
 /** One round of presses: the milliseconds from dispatching each button's click to the host holding its call. */
 export interface PressRound {
   page: number;
+  /** The plain button the page's press is held against. */
   plain: number;
+  /** The other plain button, which the first is held against. */
+  otherPlain: number;
 }
 
 /**
- * Presses "Ask Pobbin" and the plain button once each per round, with
- * `prompt` in both fields, the page's first on even rounds and the plain
- * button's on odd ones, so neither always meets a warmer page. Both fields
- * are filled and their layout settled before the round, and a frame passes
- * between the two presses, so neither typing nor the other button's work
- * is in a figure.
+ * Presses "Ask Pobbin" and the two plain buttons once each per round, with
+ * `prompt` in every field: the page's, the plain button's and the other
+ * plain button's on even rounds, and the other way round on odd ones, so
+ * that the plain button is always next to each of the others and none
+ * always meets a warmer page. The fields are filled and their layout
+ * settled before the round, and a frame passes between two presses, so
+ * neither typing nor another button's work is in a figure.
  */
 async function pressRounds(prompt: string, rounds: number): Promise<PressRound[]> {
-  const { host, frontDoor, plain: plainButton } = played();
-  const expected = host.calls + 2 * rounds;
+  const { host, frontDoor, plains } = played();
+  const expected = host.calls + 3 * rounds;
   const results: PressRound[] = [];
   for (let round = 0; round < rounds; round++) {
     fill(frontDoor.field, prompt);
-    fill(plainButton.field, prompt);
-    const page = () => pressToHost(host, frontDoor.askButton, host.pagePort);
-    const plain = () => pressToHost(host, plainButton.button, plainButton.port);
-    if (round % 2 === 0) {
-      const pageMs = await page();
-      results.push({ page: pageMs, plain: await plain() });
-    } else {
-      const plainMs = await plain();
-      results.push({ page: await page(), plain: plainMs });
-    }
+    // A plain button reads its field and nothing else listens to it, so no input event is needed.
+    for (const plain of plains) plain.field.value = prompt;
+    const presses = [
+      () => pressToHost(host, frontDoor.askButton, host.pagePort),
+      () => pressToHost(host, plains[0].button, plains[0].port),
+      () => pressToHost(host, plains[1].button, plains[1].port),
+    ];
+    const order = round % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
+    const times: number[] = [];
+    for (const index of order) times[index] = await presses[index]!();
+    results.push({ page: times[0]!, plain: times[1]!, otherPlain: times[2]! });
   }
   await host.expectCalls(expected);
   return results;
@@ -209,8 +222,7 @@ async function pressToHost(host: PlayedHost, button: HTMLElement, port: number):
 /**
  * Presses "Ask Pobbin" `count` times with the field's current text, each
  * once the host holds the call before, and waits until every call is
- * answered. Presses come one at a time as a user's do: Material's button
- * drops a click that comes in the same microtask as the one before.
+ * answered. Presses come one at a time, as a user's do.
  */
 async function answerCalls(count: number): Promise<void> {
   const { host, frontDoor } = played();
@@ -230,10 +242,10 @@ function promptOfLength(length: number): string {
   return line.repeat(Math.ceil(length / line.length)).slice(0, length - 1) + '?';
 }
 
-/** Replaces the field's text as typing or pasting would, with the input event the page listens for. */
+/** Replaces the field's text as pasting would, with the input event the page listens for. */
 function fill(field: HTMLTextAreaElement, text: string): void {
   field.value = text;
-  field.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertFromPaste' }));
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
 }
 
 function nextFrame(): Promise<void> {

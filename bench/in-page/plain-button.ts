@@ -1,19 +1,21 @@
 /**
  * The control the page's press is held against: a plain `<button>` beside a
- * plain `<textarea>` of its own, with no framework and no Material, doing
- * what the page's "Ask Pobbin" does: read the field at the press, trim it,
- * send nothing when blank, and hand the prompt to the host through a channel
- * of the page's own code, on a port of its own to the same host worker.
+ * plain `<textarea>` of its own, with no framework and nothing drawn at a
+ * press, doing what the page's "Ask Pobbin" does: read the field at the
+ * press, trim it with the page's own trim, send nothing when blank, and hand
+ * the prompt to the host through the bench's small channel, in the same wire
+ * format, on a port of its own to the same host worker.
  *
- * It is kept from touching the page: its elements sit in the document's
- * body, outside the page's shadow roots, and carry no action the early
- * script would take for a tap of the page's; its channel hears its
- * handshake on a target of its own, never on the window where the page's
- * channel listens, so the page's port, ids and calls stay the page's alone.
+ * It is kept from touching the page. The page listens on its document, so
+ * the plain button's click goes no further than the button, which also
+ * keeps the page's listeners out of the plain button's time; its field is
+ * filled without an input event. Its channel hears its handshake on a target
+ * of its own, never on the window where the page's channel listens, so the
+ * page's port, ids and calls stay the page's alone.
  */
-import { HostChannel } from '../../src/host_bridge/host-channel.js';
 import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
 import { trimPrompt } from '../../src/front_door/trim-prompt.js';
+import { smallChannel } from './small-channel.js';
 
 /** Over the page's bottom edge, as wide as a phone's field: it is only ever pressed by script, so covering the page costs nothing. */
 const PLACE = 'position: fixed; left: 0; right: 0; bottom: 0; display: flex; flex-direction: column; gap: 8px; padding: 16px;';
@@ -26,10 +28,9 @@ export interface PlainButton {
 
 /** Adds the plain field and button to the document, their channel connected to the host on `port`. */
 export function addPlainButton(port: MessagePort): PlainButton {
-  const channel = new HostChannel(new EventTarget(), {
-    pageLoadedAt: Promise.resolve(performance.now()),
-    earlierMessages: [new MessageEvent('message', { data: CHANNEL_NAME, ports: [port] })],
-  });
+  const handshakes = new EventTarget();
+  const channel = smallChannel(handshakes);
+  handshakes.dispatchEvent(new MessageEvent('message', { data: CHANNEL_NAME, ports: [port] }));
   const box = document.createElement('div');
   box.setAttribute('style', PLACE);
   const field = document.createElement('textarea');
@@ -37,11 +38,13 @@ export function addPlainButton(port: MessagePort): PlainButton {
   field.setAttribute('style', FIELD_STYLE);
   field.setAttribute('aria-label', 'Bench prompt');
   const button = document.createElement('button');
+  button.type = 'button';
   button.textContent = 'Ask';
-  button.addEventListener('click', () => {
+  button.addEventListener('click', (event) => {
+    event.stopPropagation();
     const prompt = trimPrompt(field.value);
     if (prompt === '') return;
-    void channel.askPobbin(prompt);
+    channel.askPobbin(prompt);
   });
   box.append(field, button);
   document.body.append(box);

@@ -1,0 +1,57 @@
+/**
+ * The pages the bench makes from others, written under `.cache/bench/pages/`
+ * and served beside the build and the floor:
+ *
+ * - the app without its script: the built page with its one inline script
+ *   taken out and nothing else changed, its policy included, so that what
+ *   its markup and styles cost shows apart from what its script costs;
+ * - the acting floor: the floor with the bench's least behaviour
+ *   (`in-page/acting-floor.ts`) inline in its head, the least page that
+ *   acts from its first paint;
+ * - the plain field: one plain textarea on a page of its own, made like the
+ *   app's field as it lays out a long prompt (its size, font and wrapping).
+ */
+
+/** The one inline script of a page's head, the whole element. */
+const HEAD_SCRIPT = /<script>[\s\S]*?<\/script>/g;
+
+/** `html` without its one inline script; anything else, a script file or a second script, is not the page the bench knows how to take apart. */
+export function withoutScript(html: string): string {
+  const scripts = html.match(/<script\b/g) ?? [];
+  const inline = html.match(HEAD_SCRIPT) ?? [];
+  const headEnd = html.indexOf('</head>');
+  if (scripts.length !== 1 || inline.length !== 1 || headEnd === -1 || html.indexOf(inline[0]) > headEnd) {
+    throw new Error(`The page has ${scripts.length} script elements; the bench takes out one inline <script> in the head, and only when it is the page's only one`);
+  }
+  return html.replace(HEAD_SCRIPT, '');
+}
+
+/** `html` with `script` inline at the end of its head, where it runs before the body is parsed. */
+export function withScript(html: string, script: string): string {
+  if (/<\/script/i.test(script)) throw new Error('A script to inline must not contain "</script"');
+  const headEnd = html.indexOf('</head>');
+  if (headEnd === -1) throw new Error('The page has no </head> to put a script before');
+  return `${html.slice(0, headEnd)}<script>${script}</script>\n${html.slice(headEnd)}`;
+}
+
+/** A page of its own with one plain textarea, `id` as the page's field has, laid out by `style` and nothing else. */
+export function plainFieldPage(id: string, style: Record<string, string>): string {
+  const declarations = Object.entries(style)
+    .map(([property, value]) => `${property}: ${value.replaceAll('"', "'")};`)
+    .join(' ');
+  return [
+    '<!doctype html>',
+    '<html lang="en-US">',
+    '<head>',
+    '<meta charset="utf-8" />',
+    '<meta name="viewport" content="width=device-width, initial-scale=1" />',
+    '<title>Plain field</title>',
+    `<style>body { margin: 16px; } textarea { margin: 0; ${declarations} }</style>`,
+    '</head>',
+    '<body>',
+    `<textarea id="${id}" aria-label="What do you need?"></textarea>`,
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
