@@ -1,6 +1,6 @@
 import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
-import { growField, keepFieldInView } from './prompt-field.js';
+import { followDirection, growField, keepFieldInView } from './prompt-field.js';
 import { Ripple } from './ripple.js';
 import { trimPrompt } from './trim-prompt.js';
 
@@ -11,7 +11,7 @@ function isSendKey(event: KeyboardEvent): boolean {
 
 /** The page's button that `event` reached, if any: a tap on its icon or label reaches it through them. */
 function buttonOf(event: Event): HTMLButtonElement | null {
-  return event.target instanceof Element ? event.target.closest<HTMLButtonElement>('button.button') : null;
+  return event.target instanceof Element ? event.target.closest('button') : null;
 }
 
 /**
@@ -96,7 +96,9 @@ class _AskPobbinHomeState {
   };
 
   private readonly _onInput = (event: Event): void => {
-    if (event.target === this._promptController) growField(this._promptController);
+    if (event.target !== this._promptController) return;
+    followDirection(this._promptController);
+    growField(this._promptController);
   };
 
   private readonly _onFocusIn = (event: FocusEvent): void => {

@@ -33,11 +33,13 @@ function icon(symbol: string): Markup {
 
 /**
  * A Material 3 button: a native button, with the layer that shows its
- * states and the press ripple (`.state-layer`).
+ * states and the press ripple (`.state-layer`). "Ask Pobbin" is the filled
+ * button, "Voice / quick prompt" the outlined one.
  */
-function button(id: string, variant: 'filled' | 'outlined', symbol: string, label: string): Markup {
+function button(id: string, symbol: string, label: string): Markup {
+  // No form holds it, so it submits nothing; its look comes with its id.
   return html`
-    <button type="button" id="${id}" class="button ${variant}">
+    <button id="${id}">
       <span class="state-layer"></span>
       ${icon(symbol)}${label}
     </button>
@@ -67,17 +69,16 @@ export function AskPobbinHome(): Markup {
         <textarea
           id="${PAGE_IDS.promptField}"
           rows="2"
-          dir="auto"
           aria-label="${PROMPT_HINT}"
           placeholder="${PROMPT_HINT}"
           enterkeyhint="send"
           autocapitalize="none"
         ></textarea>
-        ${button(PAGE_IDS.askButton, 'filled', arrowForwardIcon, ASK_LABEL)}
-        ${button(PAGE_IDS.voiceButton, 'outlined', micIcon, VOICE_LABEL)}
+        ${button(PAGE_IDS.askButton, arrowForwardIcon, ASK_LABEL)}
+        ${button(PAGE_IDS.voiceButton, micIcon, VOICE_LABEL)}
       </div>
-      <section class="card" role="group" aria-labelledby="widget-title">
-        <div class="card-title" id="widget-title">${WIDGET_TITLE}</div>
+      <section class="card" role="group" aria-label="${WIDGET_TITLE}">
+        <div class="card-title">${WIDGET_TITLE}</div>
         <p>${WIDGET_TEXT}</p>
       </section>
     </main>

@@ -8,6 +8,25 @@
  * keystroke that the textarea handles alone.
  */
 
+/** A letter, the first of which sets the prompt's direction, as the first strong character does for `dir="auto"`. */
+const LETTER = /\p{L}/u;
+/** A letter of a script written from right to left: Hebrew, Arabic, Syriac, Thaana, N’Ko, Samaritan, Mandaic, and their presentation forms. */
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+
+/**
+ * Lays the prompt out in its own direction, from its first letter, as
+ * `dir="auto"` would. That attribute costs what a long prompt can't pay:
+ * Chromium works the field's direction out again as a paste puts each of
+ * its lines into the field, and a pasted 1 MiB of lines took twice a plain
+ * textarea's time, all of it inside the paste's editing command. This reads
+ * the text only as far as its first letter.
+ */
+export function followDirection(field: HTMLTextAreaElement): void {
+  const letter = LETTER.exec(field.value)?.[0];
+  const direction = letter !== undefined && RIGHT_TO_LEFT.test(letter) ? 'rtl' : 'ltr';
+  if (field.dir !== direction) field.dir = direction;
+}
+
 /** Whether the engine sizes the field to its content itself (Chromium 123 on); CSS bounds it to two to five lines either way. */
 const SIZES_ITSELF = CSS.supports('field-sizing', 'content');
 

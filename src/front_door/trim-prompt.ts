@@ -1,17 +1,17 @@
-/**
- * One character of the whitespace a prompt loses at its ends. It differs
- * from what `String.prototype.trim` removes: U+0085 (next line) is in it,
- * and nothing outside it (a zero-width space, U+180E) is ever taken off.
- */
-const PROMPT_WHITESPACE = /[\t-\r \x85\xa0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+/** U+0085 (next line): whitespace at a prompt's ends, which `String.prototype.trim` keeps. */
+const NEXT_LINE = '\u0085';
 
-/** The prompt without whitespace at either end; whitespace inside it, line breaks included, stays. */
+/**
+ * The prompt without whitespace at either end; whitespace inside it, line
+ * breaks included, stays. The whitespace is what `String.prototype.trim`
+ * removes, which is exactly the prompt's set but for U+0085, and U+0085:
+ * nothing outside the set (a zero-width space, U+180E) is ever taken off.
+ */
 export function trimPrompt(text: string): string {
-  // Every member of the set is a single UTF-16 unit, so walking units is exact,
-  // and it stays linear where a regular expression anchored at the end would not.
-  let start = 0;
-  let end = text.length;
-  while (start < end && PROMPT_WHITESPACE.test(text[start]!)) start++;
-  while (end > start && PROMPT_WHITESPACE.test(text[end - 1]!)) end--;
-  return text.slice(start, end);
+  let trimmed = text.trim();
+  // Each turn is linear at most: trimming and slicing a string share its characters rather than copy them.
+  while (trimmed.startsWith(NEXT_LINE) || trimmed.endsWith(NEXT_LINE)) {
+    trimmed = trimmed.slice(trimmed.startsWith(NEXT_LINE) ? 1 : 0, trimmed.length - (trimmed.endsWith(NEXT_LINE) ? 1 : 0)).trim();
+  }
+  return trimmed;
 }

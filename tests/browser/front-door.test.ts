@@ -116,6 +116,8 @@ test.describe('asking Pobbin', () => {
     ['a left-to-right prompt', 'Find the March minutes', 'ltr'],
     ['a Hebrew prompt', 'מצא את הפרוטוקול של מרץ', 'rtl'],
     ['an Arabic prompt with digits', 'ابحث عن محضر 12 مارس', 'rtl'],
+    ['a Hebrew prompt after digits and punctuation', '12. מצא את הפרוטוקול', 'rtl'],
+    ['an English prompt quoting Hebrew', 'Find “מרץ” minutes', 'ltr'],
   ] as const) {
     test(`lays out ${name} in its own direction, and sends it as typed`, async ({ page }) => {
       const { field, askButton, calls } = await openFrontDoor(page);
@@ -125,6 +127,19 @@ test.describe('asking Pobbin', () => {
       await expect.poll(calls).toMatchObject([{ method: 'askPobbin', args: { prompt } }]);
     });
   }
+
+  test('follows the prompt’s first letter as it changes, typed or pasted', async ({ page }) => {
+    const { field } = await openFrontDoor(page);
+    const direction = () => field.evaluate((element) => getComputedStyle(element).direction);
+    expect(await direction()).toBe('ltr');
+    await field.pressSequentially('שלום');
+    expect(await direction()).toBe('rtl');
+    await field.press('Home');
+    await field.pressSequentially('Hi ');
+    expect(await direction()).toBe('ltr');
+    await field.fill('');
+    expect(await direction()).toBe('ltr');
+  });
 
   test('sends markup as the text it is', async ({ page }) => {
     const { app, field, askButton, calls } = await openFrontDoor(page);
