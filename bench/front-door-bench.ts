@@ -67,8 +67,8 @@ export const LONG_PROMPTS: LongPrompt[] = [
 /**
  * Long prompts are pasted in every third round, the first included: each
  * such round is twelve pastes of up to 1 MiB, which take seconds each on the
- * throttled phone, and one in three keeps a run of 21 rounds under twenty
- * minutes on this machine while still spread over all of it.
+ * throttled phone, and one in three keeps a run of 21 rounds to about
+ * twenty-five minutes on this machine while still spread over all of it.
  */
 const LONG_PROMPT_EVERY = 3;
 

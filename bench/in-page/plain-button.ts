@@ -6,10 +6,11 @@
  * the prompt to the host through the bench's small channel, in the same wire
  * format, on a port of its own to the same host worker.
  *
- * It is kept from touching the page. The page listens on its document, so
- * the plain button's click goes no further than the button, which also
- * keeps the page's listeners out of the plain button's time; its field is
- * filled without an input event. Its channel hears its handshake on a target
+ * It is kept from touching the page. The page listens on its document, in
+ * the capture phase, so the plain button takes its click on the window, in
+ * the capture phase, which comes before any listener on the document, and
+ * stops it there: the page never sees it, and none of the page's listeners
+ * is in the plain button's time. Its field is filled without an input event. Its channel hears its handshake on a target
  * of its own, never on the window where the page's channel listens, so the
  * page's port, ids and calls stay the page's alone.
  */
@@ -40,12 +41,17 @@ export function addPlainButton(port: MessagePort): PlainButton {
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Ask';
-  button.addEventListener('click', (event) => {
-    event.stopPropagation();
-    const prompt = trimPrompt(field.value);
-    if (prompt === '') return;
-    channel.askPobbin(prompt);
-  });
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.target !== button) return;
+      event.stopPropagation();
+      const prompt = trimPrompt(field.value);
+      if (prompt === '') return;
+      channel.askPobbin(prompt);
+    },
+    { capture: true },
+  );
   box.append(field, button);
   document.body.append(box);
   return { field, button };
