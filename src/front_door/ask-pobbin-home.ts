@@ -68,6 +68,7 @@ export function AskPobbinHome(): Markup {
       <div class="group">
         <textarea
           id="${PAGE_IDS.promptField}"
+          dir="ltr"
           rows="2"
           aria-label="${PROMPT_HINT}"
           placeholder="${PROMPT_HINT}"

@@ -20,6 +20,10 @@ const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
  * its lines into the field, and a pasted 1 MiB of lines took twice a plain
  * textarea's time, all of it inside the paste's editing command. This reads
  * the text only as far as its first letter.
+ *
+ * The field is rendered `ltr` already, as the page is. A direction that
+ * changes lays the field's whole text out again, inside the input that
+ * changed it, so a prompt that starts as the page does must change nothing.
  */
 export function followDirection(field: HTMLTextAreaElement): void {
   const letter = LETTER.exec(field.value)?.[0];
