@@ -63,11 +63,12 @@ class _AskPobbinHomeState {
     on('pointerup', (event) => this.#rippleOf(event)?.up());
     for (const type of ['pointercancel', 'pointerleave', 'contextmenu'] as const) {
       on(type, (event) => {
+        // A touch leaves its button only once it is up, just before its click, which ends the press itself.
+        if (event.type === 'pointerleave' && event.pointerType === 'touch') return;
         if (event.target === buttonOf(event)) void this.#rippleOf(event)?.end();
       });
     }
     window.addEventListener('scroll', this._onScroll, { passive: true });
-    window.visualViewport?.addEventListener('resize', this._onViewportResize);
   }
 
   /**
@@ -101,8 +102,14 @@ class _AskPobbinHomeState {
     growField(this._promptController);
   };
 
+  /**
+   * The field keeps in view from its first focus on. The page listens for the keyboard only from
+   * then: the visual viewport resizes at the page's first frame too, and nothing but the field needs it.
+   */
   private readonly _onFocusIn = (event: FocusEvent): void => {
-    if (event.target === this._promptController) keepFieldInView(this._promptController);
+    if (event.target !== this._promptController) return;
+    keepFieldInView(this._promptController);
+    window.visualViewport?.addEventListener('resize', this._onViewportResize);
   };
 
   /** The app bar takes its scrolled-under colour once the list has scrolled under it. */

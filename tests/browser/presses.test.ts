@@ -4,6 +4,7 @@ import { openFrontDoor } from './front-door.js';
 test.use({ hasTouch: true });
 
 type FrontDoor = Awaited<ReturnType<typeof openFrontDoor>>;
+type Point = { x: number; y: number };
 
 const ask = (prompt: string) => ({ method: 'askPobbin', args: { prompt } });
 const openPrompt = { method: 'openPrompt' };
@@ -168,28 +169,33 @@ test.describe('a button held down', () => {
     await expect.poll(door.calls).toMatchObject([openPrompt]);
   });
 
-  test('starts the ripple where the button was pressed, at a fifth of the button’s width, as Material’s does', async ({ page }) => {
-    const door = await openFrontDoor(page);
-    const box = (await door.voiceButton.boundingBox())!;
-    const pressAt = { x: box.x + 30, y: box.y + box.height / 2 };
-    await page.mouse.move(pressAt.x, pressAt.y);
-    await page.mouse.down();
-    const ripple = await door.appFrame.evaluate(() => {
-      const layer = document.querySelector('#voice .state-layer')!;
-      const growth = layer.getAnimations({ subtree: true }).find((animation) => !(animation instanceof CSSTransition));
-      const [button, inner] = [layer.parentElement!.getBoundingClientRect(), layer.getBoundingClientRect()];
-      return {
-        layer: { left: inner.left - button.left, top: inner.top - button.top, width: inner.width, height: inner.height },
-        from: (growth!.effect as KeyframeEffect).getKeyframes()[0]!['transform'] as string,
-        size: getComputedStyle(layer, '::after').width,
-      };
+  // A tap is let go within Material's touch delay, so its ripple starts at its click, from where it touched.
+  for (const [name, press, release] of [
+    ['pressed with a mouse', (page: Page, at: Point) => page.mouse.move(at.x, at.y).then(() => page.mouse.down()), (page: Page) => page.mouse.up()],
+    ['tapped', (page: Page, at: Point) => page.touchscreen.tap(at.x, at.y), async () => {}],
+  ] as const) {
+    test(`starts the ripple where the button was ${name}, at a fifth of the button’s width, as Material’s does`, async ({ page }) => {
+      const door = await openFrontDoor(page);
+      const box = (await door.voiceButton.boundingBox())!;
+      const pressAt = { x: box.x + 30, y: box.y + box.height / 2 };
+      await press(page, pressAt);
+      const ripple = await door.appFrame.evaluate(() => {
+        const layer = document.querySelector('#voice .state-layer')!;
+        const growth = layer.getAnimations({ subtree: true }).find((animation) => !(animation instanceof CSSTransition));
+        const [button, inner] = [layer.parentElement!.getBoundingClientRect(), layer.getBoundingClientRect()];
+        return {
+          layer: { left: inner.left - button.left, top: inner.top - button.top, width: inner.width, height: inner.height },
+          from: (growth!.effect as KeyframeEffect).getKeyframes()[0]!['transform'] as string,
+          size: getComputedStyle(layer, '::after').width,
+        };
+      });
+      await release(page);
+      const initial = Math.floor(Math.max(ripple.layer.width, ripple.layer.height) * 0.2);
+      expect(ripple.size).toBe(`${initial}px`);
+      const [x, y] = [pressAt.x - box.x - ripple.layer.left - initial / 2, pressAt.y - box.y - ripple.layer.top - initial / 2];
+      expect(ripple.from).toBe(`translate(${x}px, ${y}px) scale(1)`);
     });
-    await page.mouse.up();
-    const initial = Math.floor(Math.max(ripple.layer.width, ripple.layer.height) * 0.2);
-    expect(ripple.size).toBe(`${initial}px`);
-    const [x, y] = [pressAt.x - box.x - ripple.layer.left - initial / 2, pressAt.y - box.y - ripple.layer.top - initial / 2];
-    expect(ripple.from).toBe(`translate(${x}px, ${y}px) scale(1)`);
-  });
+  }
 });
 
 test('a page scrolled and reloaded has its app bar tinted as scrolled under as the scroll comes back', async ({ page }) => {
