@@ -11,7 +11,8 @@ import { SOURCE_LOADERS } from './build-time-module.js';
  * Every byte of it is read before the page's first paint on a slow phone,
  * so the build minifies it with terser, which leaves it smaller than
  * esbuild does: it also shortens the names that are private to the page's
- * files (a leading underscore), which nothing outside the script reads.
+ * files (a leading underscore), which nothing outside the script reads, and
+ * writes functions that use no `this` as arrows (nothing constructs them).
  */
 export async function compileInlineScript(entry: string, config: ResolvedConfig): Promise<string> {
   const { target } = config.build;
@@ -29,14 +30,24 @@ export async function compileInlineScript(entry: string, config: ResolvedConfig)
   const bundled = outputFiles[0]!.text;
   const script = config.command === 'build' ? await minified(bundled) : bundled.trim();
   if (script.includes('</script')) throw new Error(`${entry} must not close its own element`);
-  return script;
+  return `${COMPILE_EVERY_FUNCTION_NOW}\n${script}`;
 }
+
+/**
+ * V8's hint (Chromium 136 on; older engines read a comment) to compile every
+ * function of the script as it loads, rather than each at its first call.
+ * Most of the script's functions first run at a first tap or key, and each
+ * would be compiled then, on the main thread, between the press and its
+ * call: traced at 4x, about 5 ms of a tap's 30, against about 2 ms more
+ * before the first paint. It must be the script's first line.
+ */
+const COMPILE_EVERY_FUNCTION_NOW = '//# allFunctionsCalledOnLoad';
 
 async function minified(script: string): Promise<string> {
   const { code } = await minify(script, {
     ecma: 2020,
     toplevel: true,
-    compress: { passes: 3, pure_getters: true },
+    compress: { passes: 3, pure_getters: true, unsafe_arrows: true },
     mangle: { properties: { regex: /^_/ } },
   });
   return code!;

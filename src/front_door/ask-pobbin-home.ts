@@ -73,8 +73,7 @@ export function AskPobbinHome(): Markup {
           aria-label="${PROMPT_HINT}"
           placeholder="${PROMPT_HINT}"
           enterkeyhint="send"
-          autocapitalize="none"
-        ></textarea>
+          autocapitalize="none"></textarea>
         ${button(PAGE_IDS.askButton, arrowForwardIcon, ASK_LABEL)}
         ${button(PAGE_IDS.voiceButton, micIcon, VOICE_LABEL)}
       </div>

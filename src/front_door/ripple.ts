@@ -20,16 +20,22 @@ export const TOUCH_DELAY_MS = 150;
 /** md.sys.motion.easing.standard. */
 export const EASING_STANDARD = 'cubic-bezier(0.2, 0, 0, 1)';
 
-/**
- * The states of Material's ripple: no press; a touch that may still turn
- * into a scroll; a press shown and still down; a press up, waiting for its
- * click; and a tap up before its ripple was shown, which its click shows.
- */
-type Press = 'none' | 'touch-delay' | 'holding' | 'waiting-for-click' | 'tapped';
+/** The states of Material's ripple. */
+const enum Press {
+  None,
+  /** A touch that may still turn into a scroll. */
+  TouchDelay,
+  /** A press shown and still down. */
+  Holding,
+  /** A press up, waiting for its click. */
+  WaitingForClick,
+  /** A tap up before its ripple was shown, which its click shows. */
+  Tapped,
+}
 
 /** The press of one button, moved between its states by the events that reach the button. */
 export class Ripple {
-  #press: Press = 'none';
+  #press: Press = Press.None;
   #startEvent: PointerEvent | undefined;
   #growth: Animation | undefined;
 
@@ -38,9 +44,9 @@ export class Ripple {
   down(event: PointerEvent): void {
     if (event.button !== 0) return;
     this.#startEvent = event;
-    if (event.pointerType !== 'touch') return this.#start('waiting-for-click');
-    this.#press = 'touch-delay';
-    setTimeout(() => this.#press === 'touch-delay' && this.#start('holding'), TOUCH_DELAY_MS);
+    if (event.pointerType !== 'touch') return this.#start(Press.WaitingForClick);
+    this.#press = Press.TouchDelay;
+    setTimeout(() => this.#press === Press.TouchDelay && this.#start(Press.Holding), TOUCH_DELAY_MS);
   }
 
   /**
@@ -49,13 +55,13 @@ export class Ripple {
    * in the task before the click's, which would hold the call back.
    */
   up(): void {
-    if (this.#press === 'holding') this.#press = 'waiting-for-click';
-    else if (this.#press === 'touch-delay') this.#press = 'tapped';
+    if (this.#press === Press.Holding) this.#press = Press.WaitingForClick;
+    else if (this.#press === Press.TouchDelay) this.#press = Press.Tapped;
   }
 
   /** A click ends the press; one with no pointer before it (Enter, Space, TalkBack) ripples from the centre. */
   click(): void {
-    if (this.#press === 'none' || this.#press === 'tapped') this.#start(this.#press);
+    if (this.#press === Press.None || this.#press === Press.Tapped) this.#start(this.#press);
     void this.end();
   }
 
@@ -84,14 +90,14 @@ export class Ripple {
 
   /** Ends the press: the ripple stays for at least its minimum press, however short the tap, then fades. */
   async end(): Promise<void> {
-    this.#press = 'none';
+    this.#press = Press.None;
     this.#startEvent = undefined;
     const growth = this.#growth;
     const played = Number(growth?.currentTime ?? Infinity);
     if (played < MINIMUM_PRESS_MS) {
       await new Promise((resolve) => setTimeout(resolve, MINIMUM_PRESS_MS - played));
       // A new press in the meantime owns the ripple now.
-      if (this.#growth !== growth || this.#press !== 'none') return;
+      if (this.#growth !== growth || this.#press !== Press.None) return;
     }
     this.layer.classList.remove('pressed');
   }
