@@ -25,6 +25,9 @@ export async function compileInlineScript(entry: string, config: ResolvedConfig)
     // A field's initial value is set in the constructor, as TypeScript did before class fields, and not declared twice.
     tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     ...(target === false ? {} : { target }),
+    // esbuild writes a `\p{…}` pattern as `new RegExp(…)` for every engine, in case one lacks the property;
+    // Chromium has read Unicode property escapes since 64, and the literal is 12 bytes shorter.
+    supported: { 'regexp-unicode-property-escapes': true },
     logLevel: 'warning',
   });
   const bundled = outputFiles[0]!.text;
