@@ -210,12 +210,17 @@ async function pressRounds(prompt: string, rounds: number): Promise<PressRound[]
   return results;
 }
 
-/** Once the frame is drawn, the milliseconds from dispatching a click on `button` to the host holding the call it makes on `port`. */
+/**
+ * Once the frame is drawn, the milliseconds from dispatching a click on `button` to the host holding the call it
+ * makes on `port`. The click is made before the clock starts, the same for every button, and does not leave a
+ * shadow root, so a plain button's click never reaches the page.
+ */
 async function pressToHost(host: PlayedHost, button: HTMLElement, port: number): Promise<number> {
   await nextFrame();
   const arrival = host.nextCall(port);
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true, composed: false });
   const pressedAt = sharedNow();
-  button.click();
+  button.dispatchEvent(click);
   return (await arrival) - pressedAt;
 }
 

@@ -6,13 +6,16 @@
  * the prompt to the host through the bench's small channel, in the same wire
  * format, on a port of its own to the same host worker.
  *
- * It is kept from touching the page. The page listens on its document, in
- * the capture phase, so the plain button takes its click on the window, in
- * the capture phase, which comes before any listener on the document, and
- * stops it there: the page never sees it, and none of the page's listeners
- * is in the plain button's time. Its field is filled without an input event. Its channel hears its handshake on a target
- * of its own, never on the window where the page's channel listens, so the
- * page's port, ids and calls stay the page's alone.
+ * Neither it nor the page is in the other's time. It lives in a shadow root
+ * of its own and listens there, and the bench presses it with a click that
+ * does not leave that root: the page's listeners never see it, and its
+ * listener is on no path of the page's click. (Listening on the window
+ * instead, ahead of the page's document, put both plain buttons' listeners
+ * ahead of the page's in every press of the page.) The page's styles do not
+ * reach it either, and
+ * its field is filled without an input event. Its channel hears its
+ * handshake on a target of its own, never on the window where the page's
+ * channel listens, so the page's port, ids and calls stay the page's alone.
  */
 import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
 import { trimPrompt } from '../../src/front_door/trim-prompt.js';
@@ -34,6 +37,7 @@ export function addPlainButton(port: MessagePort): PlainButton {
   handshakes.dispatchEvent(new MessageEvent('message', { data: CHANNEL_NAME, ports: [port] }));
   const box = document.createElement('div');
   box.setAttribute('style', PLACE);
+  const root = box.attachShadow({ mode: 'open' });
   const field = document.createElement('textarea');
   field.rows = 2;
   field.setAttribute('style', FIELD_STYLE);
@@ -41,18 +45,12 @@ export function addPlainButton(port: MessagePort): PlainButton {
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Ask';
-  window.addEventListener(
-    'click',
-    (event) => {
-      if (event.target !== button) return;
-      event.stopPropagation();
-      const prompt = trimPrompt(field.value);
-      if (prompt === '') return;
-      channel.askPobbin(prompt);
-    },
-    { capture: true },
-  );
-  box.append(field, button);
+  root.addEventListener('click', () => {
+    const prompt = trimPrompt(field.value);
+    if (prompt === '') return;
+    channel.askPobbin(prompt);
+  });
+  root.append(field, button);
   document.body.append(box);
   return { field, button };
 }
