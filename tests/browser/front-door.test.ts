@@ -232,7 +232,7 @@ test.describe('the prompt field', () => {
     test(`grows from two lines to five and then scrolls, with ${sizing}, at ${textScale * 100} % text`, async ({ page }) => {
       await scaleText(page, textScale);
       if (sizing !== 'field-sizing') {
-        // An engine without field-sizing, as the page's script finds it when it starts, in the page's head.
+        // An engine without field-sizing, as the page's script finds it when it starts, before the first paint.
         await page.addInitScript(() => {
           const supports = CSS.supports.bind(CSS);
           CSS.supports = (...args: [string, string?]) => (args[0] === 'field-sizing' ? false : supports(...(args as [string, string])));
