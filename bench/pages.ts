@@ -3,9 +3,8 @@
  * and served beside the build and the floor:
  *
  * - the app without its script: the built page with its one inline script
- *   taken out and its body shown, as the script shows it, and nothing else
- *   changed, its policy included, so that what its markup and styles cost
- *   shows apart from what its script costs;
+ *   taken out and nothing else changed, its policy included, so that what
+ *   its markup and styles cost shows apart from what its script costs;
  * - the acting floor: the floor with the bench's least behaviour
  *   (`in-page/acting-floor.ts`) inline in its head, the least page that
  *   acts from its first paint;
@@ -13,25 +12,18 @@
  *   app's field as it lays out a long prompt (its size, font and wrapping).
  */
 
-/** The page's one inline script, the whole element. */
-const INLINE_SCRIPT = /<script>[\s\S]*?<\/script>/g;
-/** The page's body as it is rendered: hidden, until the script has started and shows it. */
-const HIDDEN_BODY = '<body hidden>';
+/** The one inline script of a page's head, the whole element. */
+const HEAD_SCRIPT = /<script>[\s\S]*?<\/script>/g;
 
-/**
- * `html` without its one inline script, and with its body shown, as that script would show it.
- * Anything else, a script file, a second script or a body the script does not show, is not the
- * page the bench knows how to take apart.
- */
+/** `html` without its one inline script; anything else, a script file or a second script, is not the page the bench knows how to take apart. */
 export function withoutScript(html: string): string {
   const scripts = html.match(/<script\b/g) ?? [];
-  const inline = html.match(INLINE_SCRIPT) ?? [];
-  if (scripts.length !== 1 || inline.length !== 1 || !html.includes(HIDDEN_BODY)) {
-    throw new Error(
-      `The page has ${scripts.length} script elements; the bench takes out one inline <script>, and only when it is the page's only one and its body is rendered hidden`,
-    );
+  const inline = html.match(HEAD_SCRIPT) ?? [];
+  const headEnd = html.indexOf('</head>');
+  if (scripts.length !== 1 || inline.length !== 1 || headEnd === -1 || html.indexOf(inline[0]) > headEnd) {
+    throw new Error(`The page has ${scripts.length} script elements; the bench takes out one inline <script> in the head, and only when it is the page's only one`);
   }
-  return html.replace(INLINE_SCRIPT, '').replace(HIDDEN_BODY, '<body>');
+  return html.replace(HEAD_SCRIPT, '');
 }
 
 /** `html` with `script` inline at the end of its head, where it runs before the body is parsed. */

@@ -12,7 +12,7 @@ const MAIN = fileURLToPath(new URL('../src/app/main.ts', import.meta.url));
 /**
  * Renders the app into index.html, in the dev server as in the build: the
  * whole document, from `MarrowmeadApp`, with the page's one stylesheet and
- * its one script inline. The page loads no other file.
+ * its one script inline in its head. The page loads no other file.
  */
 export function frontDoorPlugin(): Plugin {
   let config: ResolvedConfig;

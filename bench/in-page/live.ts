@@ -3,12 +3,12 @@
  * page's code: the bench adds this as an init script, which runs before
  * anything of the page's own and which the page's Content-Security-Policy
  * does not stop. The page itself needs no watching: it is live from its
- * first paint, its one script having run before it, and the tap at the
- * first paint shows that it acts there.
+ * first byte, its one script having run in its head before the body was
+ * parsed, and the tap at the first paint shows that it acts there.
  *
  * Nothing here hooks the page's own calls: a wrapper of its
  * `addEventListener`, tried to see when it was listening, showed in its
- * script's samples, a cost the floor would not have had.
+ * head script's samples, a cost the floor would not have had.
  */
 
 export interface Live {

@@ -6,7 +6,7 @@ const TITLE = 'Ask Pobbin';
 /** The app's texts are English; no other locale is declared. */
 const LOCALE = 'en-US';
 
-/** What the build makes of the app's sources for the page. */
+/** What the build makes of the app's sources for the page's head. */
 export interface BuiltParts {
   /** The theme and every element's styles, as one stylesheet. */
   stylesheet: string;
@@ -22,16 +22,16 @@ export interface BuiltParts {
  * a light colour scheme that the WebView never darkens, whatever the
  * system's theme. There is no other page, route or theme to switch to.
  *
- * The page is painted whole, and only once it acts. `rel="expect"` holds
- * the first frame until the end of the page is parsed (Chromium 124 on),
- * and the script just before that end shows the body, rendered hidden for
- * the older engines, which paint whenever the parser yields.
+ * The script is in the head, so it runs before the page below it is
+ * parsed, and the page acts from its first paint. The page is painted
+ * whole: `rel="expect"` holds the first frame until the end of the page is
+ * parsed (Chromium 124 on; older engines ignore it).
  *
- * The script is at the end of the body rather than in the head: there the
- * parser yields after the page's end and before the end of the file, so the
- * first frame is drawn before `DOMContentLoaded` and the browser's own work
- * at it. With the script in the head, the parser ran to the end of the
- * file in one task, and the frame waited for that work.
+ * At the end of the body the script would let the first frame come before
+ * `DOMContentLoaded`, and paint sooner, but the browser's own work at the
+ * end of parsing would then follow the frame: the load event, and with it
+ * the host's handshake, would come later, and so would a first tap's call
+ * (`bench/README.md` has the figures).
  */
 export function MarrowmeadApp({ stylesheet, script }: BuiltParts): Markup {
   return html`
@@ -44,11 +44,11 @@ export function MarrowmeadApp({ stylesheet, script }: BuiltParts): Markup {
         <title>${TITLE}</title>
         <link rel="expect" href="#end-of-page" blocking="render">
         <style>${trustedMarkup(stylesheet)}</style>
-      </head>
-      <body hidden>
-        ${AskPobbinHome()}
         <script>${trustedMarkup(script)}</script>
-        <div id="end-of-page"></div>
+      </head>
+      <body>
+        ${AskPobbinHome()}
+        <div id="end-of-page" hidden></div>
       </body>
     </html>
   `;

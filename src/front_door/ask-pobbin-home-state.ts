@@ -17,10 +17,10 @@ function buttonOf(event: Event): HTMLButtonElement | null {
 /**
  * The front door's state: the prompt's text model and what the page does.
  *
- * It starts before the page's first paint and listens on the document, so
- * that the page acts from that paint: a tap, a key or the host's handshake
- * is never early. It finds the page's elements when an event reaches them,
- * so it holds none of them and needs nothing of the markup as it starts.
+ * It starts in the page's head, before the markup below it is parsed, and
+ * listens on the document, so that the page acts from its first paint: a
+ * tap, a key or the host's handshake is never early. It finds the page's
+ * elements when an event reaches them, since they are parsed after it.
  */
 class _AskPobbinHomeState {
   readonly #ripples = new WeakMap<HTMLButtonElement, Ripple>();

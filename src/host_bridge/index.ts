@@ -7,7 +7,7 @@ function pageLoadedAt(): Promise<number> {
 
 /**
  * The one channel to the native host for the page's whole life, shared by
- * both calls. It is made as the page's script starts, before the page has
- * loaded, so it hears the host's handshake whenever that comes.
+ * both calls. It is made in the page's head, before the page has loaded,
+ * so it hears the host's handshake whenever that comes.
  */
 export const hostChannel = new HostChannel(window, { pageLoadedAt: pageLoadedAt() });

@@ -30,29 +30,13 @@ async function openBuiltPage(browser: Browser, javaScriptEnabled: boolean, width
   return page;
 }
 
-/** The built page with its script off, and its body shown as the script shows it. */
-async function openShownWithoutScript(browser: Browser, width: number, textScale: number) {
-  const page = await openBuiltPage(browser, false, width, textScale);
-  await page.route(builtPage(), async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: (await response.text()).replace('<body hidden>', '<body>') });
-  });
-  await page.reload();
-  return page;
-}
-
-test.describe('the script shows the page and draws nothing: the page without it, its body shown, is laid out and painted as the page with it', () => {
+test.describe('the script draws nothing: the page without it is laid out and painted as the page with it', () => {
   for (const { name, width, textScale } of [
     { name: 'at 100 % text', width: 412, textScale: 1 },
     { name: 'at 200 % text on a 320 px wide screen, where a label wraps', width: 320, textScale: 2 },
   ]) {
     test(name, async ({ browser }) => {
-      // No engine paints the page before its script has run, with `rel="expect"` or without it.
-      const notRun = await openBuiltPage(browser, false, width, textScale);
-      await expect(notRun.getByText('Ask Pobbin').first()).toBeHidden();
-      await expect(notRun.locator('body')).toBeHidden();
-
-      const withoutScript = await openShownWithoutScript(browser, width, textScale);
+      const withoutScript = await openBuiltPage(browser, false, width, textScale);
       await expect(withoutScript.getByRole('heading', { name: 'Ask Pobbin', level: 1 })).toBeVisible();
       await expect(withoutScript.getByRole('textbox', { name: 'What do you need?' })).toBeVisible();
       await expect(withoutScript.getByRole('button', { name: 'Voice / quick prompt' })).toBeVisible();
@@ -159,9 +143,9 @@ test.describe('the content security policy', () => {
     expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
     expect(policy.get('trusted-types')).toEqual(["'none'"]);
 
-    // The policy governs only what follows it, and the script runs before the end of the page, which the first frame waits for.
+    // The policy governs only what follows it, and the script comes before the page it runs.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|style|link)\b/));
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<div id="end-of-page">'));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<body>'));
   });
 
   test('loads nothing but the page itself, and lets it work, refusing nothing of its own', async ({ page }) => {
