@@ -26,7 +26,7 @@ export async function compileInlineScript(entry: string, config: ResolvedConfig)
     tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     ...(target === false ? {} : { target }),
     // esbuild writes a `\p{…}` pattern as `new RegExp(…)` for every engine, in case one lacks the property;
-    // Chromium has read Unicode property escapes since 64, and the literal is 12 bytes shorter.
+    // Chromium has read Unicode property escapes since 64, and the literal saves 10 B of the gzipped page.
     supported: { 'regexp-unicode-property-escapes': true },
     logLevel: 'warning',
   });
