@@ -12,10 +12,10 @@
  * listener is on no path of the page's click. (Listening on the window
  * instead, ahead of the page's document, put both plain buttons' listeners
  * ahead of the page's in every press of the page.) The page's styles do not
- * reach it either, and
- * its field is filled without an input event. Its channel hears its
- * handshake on a target of its own, never on the window where the page's
- * channel listens, so the page's port, ids and calls stay the page's alone.
+ * reach it either, and its field is filled without an input event. Its
+ * channel hears its handshake on a target of its own, never on the window
+ * where the page's channel listens, so the page's port, ids and calls stay
+ * the page's alone.
  */
 import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
 import { trimPrompt } from '../../src/front_door/trim-prompt.js';
