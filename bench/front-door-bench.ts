@@ -39,11 +39,20 @@ import {
   type LongPrompt,
 } from './measure-page.js';
 import { plainFieldPage, withScript, withoutScript } from './pages.js';
-import { report, type LongPromptRound, type Round, type Source, type TapRound } from './report.js';
+import { report, type LongPromptRound, type Round, type Source, type StartUpRound, type TapRound } from './report.js';
 import { momentsSummary, traceSummary } from './trace-summary.js';
 import { serveFolders } from '../scripts/static-server.mjs';
 
 const DEFAULT_ROUNDS = 21;
+
+/**
+ * The start-ups, and the taps at the first paint, taken in each round. A
+ * single run of either scatters by a fifth or more on this machine: with one
+ * of each a round, the floor against itself gave medians of 0.94x to 1.07x
+ * over 21 rounds, as wide as half the start-up budget's margin. Three a
+ * round, 63 in all, cost a run about five minutes more.
+ */
+const LOADS_PER_ROUND = 3;
 const DEFAULT_TRACED_RUNS = 1;
 
 const WORKLOAD: HostWorkload = {
@@ -147,12 +156,19 @@ async function benchRounds(browser: Browser, pages: Pages, scripts: BenchScripts
   const startUp = (page: BenchPage) => () => measurePage(browser, page, scripts);
   const tap = (page: BenchPage) => () => measureTap(browser, page, scripts, TAP_TARGET);
   for (let round = 0; round < count; round++) {
-    // The floor between the two runs it is paired with, so that each of them is next to it, before it in one round and after it in the next.
-    const [app, floor, appWithoutScript] = await inAlternatingOrder(round, startUp(pages.app), startUp(pages.floor), startUp(pages.appWithoutScript));
-    const floorPair = await inAlternatingOrder(round, startUp(pages.floor), startUp(pages.floor));
-    const [tapApp, tapFloor] = await inAlternatingOrder(round, tap(pages.app), tap(pages.actingFloor));
-    const tapFloorPair = await inAlternatingOrder(round, tap(pages.actingFloor), tap(pages.actingFloor));
-    const taps: TapRound = { app: tapApp, floor: tapFloor, floorPair: tapFloorPair };
+    const startUps: StartUpRound[] = [];
+    const taps: TapRound[] = [];
+    for (let load = round * LOADS_PER_ROUND; load < (round + 1) * LOADS_PER_ROUND; load++) {
+      // The floor between the two runs it is paired with, so that each of them is next to it, before it in one load and after it in the next.
+      const [app, floor, appWithoutScript] = await inAlternatingOrder(load, startUp(pages.app), startUp(pages.floor), startUp(pages.appWithoutScript));
+      const floorPair = await inAlternatingOrder(load, startUp(pages.floor), startUp(pages.floor));
+      startUps.push({ app, appWithoutScript, floor, floorPair });
+    }
+    for (let load = round * LOADS_PER_ROUND; load < (round + 1) * LOADS_PER_ROUND; load++) {
+      const [app, floor] = await inAlternatingOrder(load, tap(pages.app), tap(pages.actingFloor));
+      const floorPair = await inAlternatingOrder(load, tap(pages.actingFloor), tap(pages.actingFloor));
+      taps.push({ app, floor, floorPair });
+    }
     // After the start-up pairs, so that no start-up run follows the presses in one order and not in the other.
     const host = await measurePresses(browser, pages.app, scripts, WORKLOAD);
     const longPrompts: LongPromptRound[] = [];
@@ -162,7 +178,7 @@ async function benchRounds(browser: Browser, pages: Pages, scripts: BenchScripts
       const plainPair = await inAlternatingOrder(round, paste(pages.plainField), paste(pages.plainField));
       longPrompts.push({ prompt, page, plain, plainPair });
     }
-    rounds.push({ app, appWithoutScript, floor, floorPair, taps, host, longPrompts });
+    rounds.push({ startUps, taps, host, longPrompts });
     process.stderr.write(`round ${round + 1} of ${count} done\n`);
   }
   const machine = {
@@ -252,14 +268,15 @@ function writePage(folder: string, html: string): void {
 }
 
 /**
- * Takes runs one after the other, in the order given in even rounds and the
- * other way round in odd ones, so that none always meets the machine as
- * another left it; they come back in the order given.
+ * Takes runs one after the other, in the order given on even turns (a round,
+ * or one load of a round's several) and the other way round on odd ones, so
+ * that none always meets the machine as another left it; they come back in
+ * the order given.
  */
-async function inAlternatingOrder<T extends unknown[]>(round: number, ...runs: { [K in keyof T]: () => Promise<T[K]> }): Promise<T> {
+async function inAlternatingOrder<T extends unknown[]>(turn: number, ...runs: { [K in keyof T]: () => Promise<T[K]> }): Promise<T> {
   const results: unknown[] = new Array(runs.length);
   const order = runs.map((_, index) => index);
-  if (round % 2 === 1) order.reverse();
+  if (turn % 2 === 1) order.reverse();
   for (const index of order) results[index] = await runs[index]!();
   return results as T;
 }

@@ -63,15 +63,19 @@ export interface LongPromptRound {
   plainPair: [LongPromptRun, LongPromptRun];
 }
 
-/** One round of the bench. */
-export interface Round {
-  /** An app run, a floor run and a run of the app without its script, taken one after the other, the floor's between the two. */
+/** An app run, a floor run and a run of the app without its script, taken one after the other, the floor's between the two. */
+export interface StartUpRound {
   app: PageRun;
   appWithoutScript: PageRun;
   floor: PageRun;
   /** The floor against itself, taken right after: the machine's own noise in the same round. */
   floorPair: [PageRun, PageRun];
-  taps: TapRound;
+}
+
+/** One round of the bench: its start-ups and taps, each several times over, then its presses and long prompts. */
+export interface Round {
+  startUps: StartUpRound[];
+  taps: TapRound[];
   host: HostRun;
   longPrompts: LongPromptRound[];
 }
@@ -94,24 +98,27 @@ export function tapToHost(times: TapTimes): number {
 
 /** The report's lines: where it ran, a table per figure, then a verdict per budget and overall. */
 export function report({ source, machine, rounds, workload }: BenchResult): string[] {
-  const apps = rounds.map((round) => round.app);
-  const withoutScripts = rounds.map((round) => round.appWithoutScript);
-  const floors = rounds.map((round) => round.floor);
+  // Every start-up and every tap of every round, each held against the run taken next to it.
+  const startUps = rounds.flatMap((round) => round.startUps);
+  const taps = rounds.flatMap((round) => round.taps);
+  const apps = startUps.map((startUp) => startUp.app);
+  const withoutScripts = startUps.map((startUp) => startUp.appWithoutScript);
+  const floors = startUps.map((startUp) => startUp.floor);
   const hosts = rounds.map((round) => round.host);
-  const taps = rounds.map((round) => round.taps);
-  const lastRound = rounds.at(-1);
-  if (lastRound === undefined) throw new Error('No rounds to report');
+  const lastStartUp = startUps.at(-1);
+  if (lastStartUp === undefined || taps.length === 0) throw new Error('No rounds to report');
 
   const appGzipped = median(apps.map((run) => total(run.files).gzipped));
   type Paint = keyof PageRun['paints'];
-  const toFloor = (page: (round: Round) => PageRun, figure: Paint) => spread(rounds.map((round) => page(round).paints[figure] / round.floor.paints[figure]));
-  const noiseRatios = (figure: Paint) => spread(rounds.map(({ floorPair: [a, b] }) => a.paints[figure] / b.paints[figure]));
-  const lcpRatios = toFloor((round) => round.app, 'largestContentfulPaint');
+  const toFloor = (page: (startUp: StartUpRound) => PageRun, figure: Paint) =>
+    spread(startUps.map((startUp) => page(startUp).paints[figure] / startUp.floor.paints[figure]));
+  const noiseRatios = (figure: Paint) => spread(startUps.map(({ floorPair: [a, b] }) => a.paints[figure] / b.paints[figure]));
+  const lcpRatios = toFloor((startUp) => startUp.app, 'largestContentfulPaint');
   const lcpNoise = noiseRatios('largestContentfulPaint');
   const lcpP90Budget = lcpNoise.p90 + BUDGET.largestContentfulPaintP90OverNoise;
   const wholePage = (runs: PageRun[]) => runs.filter((run) => isWholePageInFirstPaint(run.paints)).length;
   const wholePageRuns = wholePage(apps);
-  const wholePageNeeded = Math.ceil((BUDGET.wholePageInFirstPaintPercent * rounds.length) / 100);
+  const wholePageNeeded = Math.ceil((BUDGET.wholePageInFirstPaintPercent * startUps.length) / 100);
   const tapRatios = spread(taps.map((tap) => tapToHost(tap.app) / tapToHost(tap.floor)));
   const tapNoise = spread(taps.map(({ floorPair: [a, b] }) => tapToHost(a) / tapToHost(b)));
   const shortPresses = hosts.flatMap((host) => host.shortPresses);
@@ -128,8 +135,8 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     spreadRow(`${name}, app ms`, spread(apps.map((run) => run.paints[figure])), ms),
     spreadRow(`${name}, app without script ms`, spread(withoutScripts.map((run) => run.paints[figure])), ms),
     spreadRow(`${name}, floor ms`, spread(floors.map((run) => run.paints[figure])), ms),
-    spreadRow(`${name}, app / floor`, toFloor((round) => round.app, figure), times),
-    spreadRow(`${name}, app without script / floor`, toFloor((round) => round.appWithoutScript, figure), times),
+    spreadRow(`${name}, app / floor`, toFloor((startUp) => startUp.app, figure), times),
+    spreadRow(`${name}, app without script / floor`, toFloor((startUp) => startUp.appWithoutScript, figure), times),
     spreadRow(`${name}, floor / floor`, noiseRatios(figure), times),
   ];
   const pressRows = (name: string, presses: PressRound[], ratios: Spread) => [
@@ -152,10 +159,10 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
   const longName = `1 MiB prompt (${workload.longPromptLength} chars)`;
 
   const lines = [
-    `Front door bench: ${rounds.length} ${rounds.length === 1 ? 'round' : 'rounds'}, each the app and the app without its script against the floor,`,
-    '  then the floor against itself; a tap at the first paint, the app against the acting floor, then the acting floor',
-    "  against itself; the app's presses against a plain button's; long prompts pasted into the app's field and into a",
-    "  plain one. Each pair's order alternates from round to round; a fresh context per run.",
+    `Front door bench: ${rounds.length} ${rounds.length === 1 ? 'round' : 'rounds'}, each ${startUps.length / rounds.length} start-ups of the app and the app without its script against`,
+    `  the floor, each followed by the floor against itself; ${taps.length / rounds.length} taps at the first paint, the app against the acting floor,`,
+    "  each followed by the acting floor against itself; the app's presses against a plain button's; long prompts pasted",
+    "  into the app's field and into a plain one. Each pair's order alternates from one to the next; a fresh context per run.",
     `Run: ${source.date}, commit ${source.commit}`,
     `Machine: ${machine.cpus} CPUs (${machine.cpuModel}), ${machine.chromium}, Node ${machine.node}`,
     'Phone: 412 x 915 at 2.625, mobile with touch, CPU throttled 4x',
@@ -163,8 +170,8 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     ...table(
       ['Loaded at start', 'raw B', 'gzip B'],
       [
-        ...fileRows('app', lastRound.app.files),
-        ...fileRows('floor', lastRound.floor.files),
+        ...fileRows('app', lastStartUp.app.files),
+        ...fileRows('floor', lastStartUp.floor.files),
         ['app / floor, total', '', `${times(appGzipped / median(floors.map((run) => total(run.files).gzipped)))}`],
       ],
     ),
@@ -172,10 +179,11 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     '',
     ...table(spreadHeader('Paint'), [...paintRows('first contentful', 'firstContentfulPaint'), ...paintRows('largest contentful', 'largestContentfulPaint')]),
     '  (app / floor: each run over the floor run taken next to it; the app without script is the built page with its one',
-    "   inline script taken out; floor / floor: the round's second pair, the floor against itself, which is this machine's",
-    `   noise in the same rounds; p90: the nearest-rank 90th percentile, the figure at rank ${nearestRankOf(90, rounds.length)} of ${rounds.length} from the lowest)`,
-    `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${rounds.length} app runs, ` +
-      `${wholePage(withoutScripts)} of ${rounds.length} without script, ${wholePage(floors)} of ${rounds.length} floor runs`,
+    "   inline script taken out; floor / floor: the pair after each start-up, the floor against itself, which is this",
+    `   machine's noise in the same rounds; p90: the nearest-rank 90th percentile, the figure at rank ${nearestRankOf(90, startUps.length)} of ${startUps.length}`,
+    '   from the lowest)',
+    `Whole page in first paint (LCP within ${ms(ONE_FRAME_MS)} ms of FCP): ${wholePageRuns} of ${startUps.length} app runs, ` +
+      `${wholePage(withoutScripts)} of ${startUps.length} without script, ${wholePage(floors)} of ${startUps.length} floor runs`,
     '',
     ...table(spreadHeader('Main thread, navigation to rest'), [
       spreadRow('app long tasks, total ms', spread(apps.map((run) => run.longTasks.total)), ms),
@@ -187,7 +195,7 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     `  (long tasks: tasks over ${LONG_TASK_MS} ms on the page's main thread from navigation start until its load event's end or its`,
     "   largest paint, whichever came later, read from a trace of each run, Chromium's 'toplevel' category: PerformanceObserver's",
     "   'longtask' leaves the rendering tasks out.)",
-    ...(rounds.some(({ app }) => app.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
+    ...(apps.some((app) => app.longTasks.count === 0) ? ['  (a last end of 0 ms: no long task at all)'] : []),
     '',
     ...table(spreadHeader('Tap at the first paint to host'), [
       spreadRow('app ms', spread(taps.map((tap) => tapToHost(tap.app))), ms),
@@ -268,7 +276,7 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     ),
     verdict(
       wholePageRuns >= wholePageNeeded,
-      `whole page in first paint: ${wholePageRuns} of ${rounds.length} runs, budget at least ${BUDGET.wholePageInFirstPaintPercent} %, so ${wholePageNeeded} of ${rounds.length}`,
+      `whole page in first paint: ${wholePageRuns} of ${startUps.length} runs, budget at least ${BUDGET.wholePageInFirstPaintPercent} %, so ${wholePageNeeded} of ${startUps.length}`,
     ),
     verdict(tapRatios.median <= BUDGET.tapToActingFloor, `tap at the first paint to host, median: ${times(tapRatios.median)} the acting floor's, budget ${times(BUDGET.tapToActingFloor)}`),
     verdict(shortPress.median <= BUDGET.shortPressToPlain, `press to host, short prompt, median: ${times(shortPress.median)} the plain button's, budget ${times(BUDGET.shortPressToPlain)}`),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KeyTiming } from './in-page/long-prompt.js';
 import type { TapTimes } from './in-page/tap.js';
 import type { HostRun, HostWorkload, LongPrompt, LongPromptRun, PageRun } from './measure-page.js';
-import { report, type Round } from './report.js';
+import { report, type Round, type StartUpRound, type TapRound } from './report.js';
 
 const WORKLOAD: HostWorkload = { shortPrompt: 'Where?', shortPressRounds: 1, longPromptLength: 1024 * 1024, longPressRounds: 1, answeredCalls: 100 };
 
@@ -78,14 +78,24 @@ function round({
     plainPair: [plain, plain] as [LongPromptRun, LongPromptRun],
   }));
   return {
+    startUps: [startUpRound(app, noise, wholePage, gzipped)],
+    taps: [tapRound(tap)],
+    host,
+    longPrompts,
+  };
+}
+
+function startUpRound(app: number, noise: number, wholePage = true, gzipped = 4_000): StartUpRound {
+  return {
     app: run(100 * app, wholePage ? 0 : 40, gzipped),
     appWithoutScript: run(100),
     floor: run(100, 0, 1_600),
     floorPair: [run(100 * noise), run(100)],
-    taps: { app: tapRun(50 * tap), floor: tapRun(50), floorPair: [tapRun(50), tapRun(50)] },
-    host,
-    longPrompts,
   };
+}
+
+function tapRound(tap: number): TapRound {
+  return { app: tapRun(50 * tap), floor: tapRun(50), floorPair: [tapRun(50), tapRun(50)] };
 }
 
 /** 21 rounds: `typical` for the first, with the rounds from `tail` standing in for the last ones. */
@@ -168,5 +178,36 @@ describe('the tap, the presses and the long prompts are ratios to their controls
     expect(verdict(all, 'long prompt, 256 KiB in lines, paste ready')).toBe('FAIL');
     expect(verdict(all, 'long prompt, 256 KiB in lines, key lands')).toBe('PASS');
     expect(verdict(all, 'long prompt, 1 MiB in one line, paste ready')).toBe('PASS');
+  });
+});
+
+describe("a round's several start-ups and taps each count as a pair of their own", () => {
+  // In every round the first start-up and tap are slow and the other two are not: the verdict is the median of all
+  // 63 pairs, not of the first of each round, nor of each round's mean.
+  const severalEach = (slow: number, quick: number): Round[] =>
+    rounds({ app: quick, noise: 1 }).map((one) => ({
+      ...one,
+      startUps: [startUpRound(slow, 1), startUpRound(quick, 1), startUpRound(quick, 1)],
+      taps: [tapRound(slow), tapRound(quick), tapRound(quick)],
+    }));
+
+  it.each([
+    ['largest contentful paint, median', 1.1, 'PASS'],
+    ['largest contentful paint, median', 1.2, 'FAIL'],
+    ['tap at the first paint to host', 1.05, 'PASS'],
+    ['tap at the first paint to host', 1.2, 'FAIL'],
+  ])('%s, with two of three at %dx', (budget, quick, expected) => {
+    expect(verdict(severalEach(1.6, quick), budget)).toBe(expected);
+  });
+
+  it.each([
+    [6, 'PASS'],
+    [7, 'FAIL'],
+  ])('with %i of 63 runs missing the whole page in the first paint', (missing, expected) => {
+    const all = rounds({ app: 1.1, noise: 1 }).map((one, index) => ({
+      ...one,
+      startUps: [0, 1, 2].map((load) => startUpRound(1.1, 1, index * 3 + load >= missing)),
+    }));
+    expect(verdict(all, 'whole page in first paint')).toBe(expected);
   });
 });
