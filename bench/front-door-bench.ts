@@ -156,19 +156,17 @@ async function benchRounds(browser: Browser, pages: Pages, scripts: BenchScripts
   const startUp = (page: BenchPage) => () => measurePage(browser, page, scripts);
   const tap = (page: BenchPage) => () => measureTap(browser, page, scripts, TAP_TARGET);
   for (let round = 0; round < count; round++) {
-    const startUps: StartUpRound[] = [];
-    const taps: TapRound[] = [];
-    for (let load = round * LOADS_PER_ROUND; load < (round + 1) * LOADS_PER_ROUND; load++) {
-      // The floor between the two runs it is paired with, so that each of them is next to it, before it in one load and after it in the next.
-      const [app, floor, appWithoutScript] = await inAlternatingOrder(load, startUp(pages.app), startUp(pages.floor), startUp(pages.appWithoutScript));
-      const floorPair = await inAlternatingOrder(load, startUp(pages.floor), startUp(pages.floor));
-      startUps.push({ app, appWithoutScript, floor, floorPair });
-    }
-    for (let load = round * LOADS_PER_ROUND; load < (round + 1) * LOADS_PER_ROUND; load++) {
-      const [app, floor] = await inAlternatingOrder(load, tap(pages.app), tap(pages.actingFloor));
-      const floorPair = await inAlternatingOrder(load, tap(pages.actingFloor), tap(pages.actingFloor));
-      taps.push({ app, floor, floorPair });
-    }
+    const startUps = await loadsOfRound(round, async (turn): Promise<StartUpRound> => {
+      // The floor between the two runs it is paired with, so that each of them is next to it, before it in one turn and after it in the next.
+      const [app, floor, appWithoutScript] = await inAlternatingOrder(turn, startUp(pages.app), startUp(pages.floor), startUp(pages.appWithoutScript));
+      const floorPair = await inAlternatingOrder(turn, startUp(pages.floor), startUp(pages.floor));
+      return { app, appWithoutScript, floor, floorPair };
+    });
+    const taps = await loadsOfRound(round, async (turn): Promise<TapRound> => {
+      const [app, floor] = await inAlternatingOrder(turn, tap(pages.app), tap(pages.actingFloor));
+      const floorPair = await inAlternatingOrder(turn, tap(pages.actingFloor), tap(pages.actingFloor));
+      return { app, floor, floorPair };
+    });
     // After the start-up pairs, so that no start-up run follows the presses in one order and not in the other.
     const host = await measurePresses(browser, pages.app, scripts, WORKLOAD);
     const longPrompts: LongPromptRound[] = [];
@@ -265,6 +263,13 @@ async function writePlainField(browser: Browser, pages: Pages, scripts: BenchScr
 function writePage(folder: string, html: string): void {
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'index.html'), html);
+}
+
+/** `take` run `LOADS_PER_ROUND` times in `round`, one after the other, each on a turn of its own, counted over all rounds. */
+async function loadsOfRound<T>(round: number, take: (turn: number) => Promise<T>): Promise<T[]> {
+  const taken: T[] = [];
+  for (let load = 0; load < LOADS_PER_ROUND; load++) taken.push(await take(round * LOADS_PER_ROUND + load));
+  return taken;
 }
 
 /**
