@@ -50,7 +50,7 @@ const DEFAULT_ROUNDS = 21;
  * single run of either scatters by a fifth or more on this machine: with one
  * of each a round, the floor against itself gave medians of 0.94x to 1.07x
  * over 21 rounds, as wide as half the start-up budget's margin. Three a
- * round, 63 in all, cost a run about five minutes more.
+ * round, 63 in all, cost a run about seven minutes more.
  */
 const LOADS_PER_ROUND = 3;
 const DEFAULT_TRACED_RUNS = 1;
@@ -76,8 +76,8 @@ export const LONG_PROMPTS: LongPrompt[] = [
 /**
  * Long prompts are pasted in every third round, the first included: each
  * such round is twelve pastes of up to 1 MiB, which take seconds each on the
- * throttled phone, and one in three keeps a run of 21 rounds to about
- * twenty-five minutes on this machine while still spread over all of it.
+ * throttled phone, and one in three keeps a run of 21 rounds to under half
+ * an hour on this machine while still spread over all of it.
  */
 const LONG_PROMPT_EVERY = 3;
 
