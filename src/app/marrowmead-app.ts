@@ -1,5 +1,5 @@
 import { AskPobbinHome } from '../front_door/ask-pobbin-home.js';
-import { html, trustedMarkup, type Markup } from './markup.js';
+import { html, trustedMarkup, type Markup } from '../markup/markup.js';
 
 /** Shown by the system's task switcher. */
 const TITLE = 'Ask Pobbin';

@@ -1,6 +1,6 @@
 import arrowForwardIcon from '@material-design-icons/svg/filled/arrow_forward.svg';
 import micIcon from '@material-design-icons/svg/filled/mic.svg';
-import { html, trustedMarkup, type Markup } from '../app/markup.js';
+import { html, trustedMarkup, type Markup } from '../markup/markup.js';
 
 const APP_BAR_TITLE = 'Marrowick';
 const MARK = '🪿';
