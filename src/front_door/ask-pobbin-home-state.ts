@@ -1,12 +1,21 @@
 import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
-import { followDirection, growField, keepFieldInView } from './prompt-field.js';
+import { fitField, followDirection, keepFieldInView, showCaretAfterCommit } from './prompt-field.js';
 import { Ripple } from './ripple.js';
 import { trimPrompt } from './trim-prompt.js';
 
-/** Enter sends, as the keyboard's send key does; Shift+Enter still breaks the line, and a composing input method keeps its Enter. */
+/** The key code with which Chromium hands the page a key that an input method is taking. */
+const INPUT_METHOD_KEY_CODE = 229;
+
+/**
+ * Enter sends, as the keyboard's send key does; Shift+Enter still breaks the line. An Android
+ * keyboard's send key arrives as a real Enter while the word being typed is still composing, so a
+ * composing Enter sends too, the composing word with it. Only an input method's own Enter, which
+ * confirms a candidate, is left to it.
+ */
 function isSendKey(event: KeyboardEvent): boolean {
-  return event.key === 'Enter' && !event.shiftKey && !event.isComposing;
+  // The key code is the one field that tells the input method's Enter from the keyboard's.
+  return event.key === 'Enter' && event.keyCode !== INPUT_METHOD_KEY_CODE && !event.shiftKey;
 }
 
 /** The page's button that `event` reached, if any: a tap on its icon or label reaches it through them. */
@@ -23,7 +32,7 @@ function buttonOf(event: Event): HTMLButtonElement | null {
  * elements when an event reaches them, since they are parsed after it.
  */
 class _AskPobbinHomeState {
-  readonly #ripples = new WeakMap<HTMLButtonElement, Ripple>();
+  readonly #ripples = new Map<HTMLButtonElement, Ripple>();
 
   constructor(private readonly page: Document) {}
 
@@ -57,8 +66,13 @@ class _AskPobbinHomeState {
       this.page.addEventListener(type, listener, true);
     on('click', this._onClick);
     on('keydown', this._onKeydown);
-    on('input', this._onInput);
-    on('focusin', this._onFocusIn);
+    on('input', this._onPromptChanged);
+    on('compositionend', this._onCompositionEnd);
+    on('focusin', this._onPromptChanged);
+    // The browser puts a prompt back into the field, with no input event, when the user comes back to the page.
+    addEventListener('pageshow', this._onPromptChanged);
+    // The on-screen keyboard, and a turned screen, which wraps the prompt at a new width.
+    visualViewport!.addEventListener('resize', this._onPromptChanged);
     on('pointerdown', (event) => this.#rippleOf(event)?.down(event));
     on('pointerup', (event) => this.#rippleOf(event)?.up());
     for (const type of ['pointercancel', 'pointerleave', 'contextmenu'] as const) {
@@ -68,7 +82,7 @@ class _AskPobbinHomeState {
         if (event.target === buttonOf(event)) void this.#rippleOf(event)?.end();
       });
     }
-    window.addEventListener('scroll', this._onScroll, { passive: true });
+    addEventListener('scroll', this._onScroll, { passive: true });
   }
 
   /**
@@ -96,31 +110,28 @@ class _AskPobbinHomeState {
     }
   };
 
-  private readonly _onInput = (event: Event): void => {
-    if (event.target !== this._promptController) return;
-    followDirection(this._promptController);
-    growField(this._promptController);
+  /**
+   * The prompt or the room it has changed: an input (the field is the page's one editable element,
+   * so every input is the field's), the prompt put back, the visual viewport resized, or the focus
+   * moved. The focused field is kept in view; after an input only if it grew, since the engine has
+   * just put the caret in view.
+   */
+  private readonly _onPromptChanged = (event: Event): void => {
+    const field = this._promptController;
+    followDirection(field);
+    if ((fitField(field) || event.type !== 'input') && this.page.activeElement === field) keepFieldInView(field);
   };
 
-  /**
-   * The field keeps in view from its first focus on. The page listens for the keyboard only from
-   * then: the visual viewport resizes at the page's first frame too, and nothing but the field needs it.
-   */
-  private readonly _onFocusIn = (event: FocusEvent): void => {
-    if (event.target !== this._promptController) return;
+  /** An input method's commit, which only the field takes. */
+  private readonly _onCompositionEnd = (event: CompositionEvent): void => {
+    showCaretAfterCommit(this._promptController, event.data);
     keepFieldInView(this._promptController);
-    window.visualViewport?.addEventListener('resize', this._onViewportResize);
   };
 
   /** The app bar takes its scrolled-under colour once the list has scrolled under it. */
   private readonly _onScroll = (): void => {
     // Setting the attribute as it already is changes nothing, so a scroll within the list restyles nothing.
-    this.page.getElementById(PAGE_IDS.appBar)?.toggleAttribute('data-scrolled-under', window.scrollY > 0);
-  };
-
-  /** The on-screen keyboard shrinks the visual viewport; keep the field in sight if it has the focus. */
-  private readonly _onViewportResize = (): void => {
-    if (this.page.activeElement === this._promptController) keepFieldInView(this._promptController);
+    this.page.getElementById(PAGE_IDS.appBar)?.toggleAttribute('data-scrolled-under', scrollY > 0);
   };
 
   #rippleOf(event: Event): Ripple | undefined {

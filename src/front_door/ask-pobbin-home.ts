@@ -69,7 +69,6 @@ export function AskPobbinHome(): Markup {
         <textarea
           id="${PAGE_IDS.promptField}"
           dir="ltr"
-          rows="2"
           aria-label="${PROMPT_HINT}"
           placeholder="${PROMPT_HINT}"
           enterkeyhint="send"
@@ -77,8 +76,8 @@ export function AskPobbinHome(): Markup {
         ${button(PAGE_IDS.askButton, arrowForwardIcon, ASK_LABEL)}
         ${button(PAGE_IDS.voiceButton, micIcon, VOICE_LABEL)}
       </div>
-      <section class="card" role="group" aria-label="${WIDGET_TITLE}">
-        <div class="card-title">${WIDGET_TITLE}</div>
+      <section class="card">
+        <h2>${WIDGET_TITLE}</h2>
         <p>${WIDGET_TEXT}</p>
       </section>
     </main>

@@ -8,61 +8,87 @@
  * keystroke that the textarea handles alone.
  */
 
-/** A letter, the first of which sets the prompt's direction, as the first strong character does for `dir="auto"`. */
-const LETTER = /\p{L}/u;
-/** A letter of a script written from right to left: Hebrew, Arabic, Syriac, Thaana, N’Ko, Samaritan, Mandaic, and their presentation forms. */
-const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+/** No text, or an opening of ASCII up to a Latin letter, as most prompts start: left to right, with nothing to look up. */
+const LEFT_TO_RIGHT_OPENING = /^(?:[\0-@[-`{-\x7f]*[a-z]|$)/i;
 
 /**
- * Lays the prompt out in its own direction, from its first letter, as
- * `dir="auto"` would. That attribute costs what a long prompt can't pay:
- * Chromium works the field's direction out again as a paste puts each of
- * its lines into the field, and a pasted 1 MiB of lines took twice a plain
- * textarea's time, all of it inside the paste's editing command. This reads
- * the text only as far as its first letter.
+ * Lays the prompt out in its own direction, from its first strong
+ * character, as `dir="auto"` would. That attribute left on the field costs
+ * what a long prompt can't pay: Chromium works the field's direction out
+ * again as a paste puts each of its lines into the field, and a pasted
+ * 1 MiB of lines took twice a plain textarea's time, all of it inside the
+ * paste's editing command.
+ *
+ * So the field is `dir="auto"` only for as long as it takes to read the
+ * direction off it, once the text is in: the engine's own reading, with its
+ * own Unicode data, for any script and any mark (RLM, ALM, an Arabic
+ * question mark), and no other layout than the one the new direction needs.
  *
  * The field is rendered `ltr` already, as the page is. A direction that
  * changes lays the field's whole text out again, inside the input that
  * changed it, so a prompt that starts as the page does must change nothing.
  */
 export function followDirection(field: HTMLTextAreaElement): void {
-  const letter = LETTER.exec(field.value)?.[0];
-  const direction = letter !== undefined && RIGHT_TO_LEFT.test(letter) ? 'rtl' : 'ltr';
+  let direction = 'ltr';
+  if (!LEFT_TO_RIGHT_OPENING.test(field.value)) {
+    field.dir = 'auto';
+    direction = getComputedStyle(field).direction;
+  }
   if (field.dir !== direction) field.dir = direction;
 }
 
 /** Whether the engine sizes the field to its content itself (Chromium 123 on); CSS bounds it to two to five lines either way. */
 const SIZES_ITSELF = CSS.supports('field-sizing', 'content');
 
-/** The field's text length after the last input, to tell an input that took text away. */
-let lengthBefore = 0;
-
 /**
- * Grows the field after an input on engines before `field-sizing: content`.
- * The engine has scrolled the caret into view before this runs, for the
- * field as it was, so a field that grows does what the engine would have
- * done for the grown one: it keeps the text at its lower edge there, and
- * brings that edge onto the screen.
+ * Sizes the field to its text on engines before `field-sizing: content`,
+ * however the text changed: typed, pasted over a selection, replaced by a
+ * suggestion or autocorrect, put back by the browser, or wrapped again at a
+ * new width when the screen turns.
  *
- * Only an input that can change the field's height measures it again: text
- * that no longer fits a field still below five lines, or text taken out of
- * a field that has grown. Typing on in a full field measures nothing.
+ * The engine has scrolled the caret into view before this runs, for the
+ * field as it was, so a field that grows keeps the text at its lower edge
+ * there, as the engine would have done for the grown one; it says it grew,
+ * so that the field can then be kept in view as a whole.
+ *
+ * Only a field whose height may be wrong is measured again: one below five
+ * lines whose text no longer fits, or one that has grown and whose text
+ * now fits, which is then at most five lines of text. Typing on in a full
+ * field, the one case with a long prompt, measures nothing more.
  */
-export function growField(field: HTMLTextAreaElement): void {
-  if (SIZES_ITSELF) return;
-  const shrank = field.value.length < lengthBefore;
-  lengthBefore = field.value.length;
+export function fitField(field: HTMLTextAreaElement): boolean {
+  if (SIZES_ITSELF) return false;
   const before = { height: field.clientHeight, scrollTop: field.scrollTop };
-  const mayGrow = field.scrollHeight > before.height && field.offsetHeight < parseFloat(getComputedStyle(field).maxHeight);
-  const mayShrink = shrank && field.style.height !== '';
-  if (!mayGrow && !mayShrink) return;
+  const overflows = field.scrollHeight > before.height;
+  // The box's height is whole pixels; five lines at a large text size may not be.
+  const full = field.offsetHeight + 1 > parseFloat(getComputedStyle(field).maxHeight);
+  if (overflows ? full : field.style.height === '') return false;
   field.style.height = 'auto';
   field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
   const grownBy = field.clientHeight - before.height;
-  if (grownBy <= 0) return;
-  field.scrollTop = Math.max(0, before.scrollTop - grownBy);
-  const belowScreen = field.getBoundingClientRect().bottom - field.clientTop - window.innerHeight;
-  if (belowScreen > 0) window.scrollBy(0, belowScreen);
+  if (grownBy > 0) field.scrollTop = Math.max(0, before.scrollTop - grownBy);
+  return grownBy > 0;
+}
+
+/** A commit this long is more than a word: a dictation, a suggestion of several words, a clip. */
+const LONG_COMMIT = 20;
+
+/**
+ * Shows the caret's line inside the field after an input method commits
+ * text. Chromium scrolls the field to where the commit began, which for a
+ * commit that wraps onto lines of its own (a long dictation) leaves the
+ * caret, at its end, below the field's lower edge; never above it.
+ *
+ * With the caret at the end of the text, its line is the field's last. Elsewhere its line is
+ * found by laying out the text again up to it, which is worth it only for a commit longer than a word.
+ */
+export function showCaretAfterCommit(field: HTMLTextAreaElement, committed: string): void {
+  if (field.selectionEnd === field.value.length) field.scrollTop = field.scrollHeight;
+  else if (committed.length >= LONG_COMMIT) {
+    // Down to the caret's line, with the padding below it.
+    const caretBottom = heightUpToCaret(field);
+    if (caretBottom > field.scrollTop + field.clientHeight) field.scrollTop = caretBottom - field.clientHeight;
+  }
 }
 
 /**
@@ -75,13 +101,16 @@ export function growField(field: HTMLTextAreaElement): void {
 export function keepFieldInView(field: HTMLTextAreaElement): void {
   field.scrollIntoView({ block: 'nearest' });
   const margins = getComputedStyle(field);
-  const [above, below] = [parseFloat(margins.scrollMarginTop), parseFloat(margins.scrollMarginBottom)];
+  // What the user sees is the visual viewport, which every engine the page supports has: a host may
+  // let the on-screen keyboard shrink only that, and leave the window as it was.
+  const { offsetTop, height } = visualViewport!;
+  const top = Math.max(offsetTop, parseFloat(margins.scrollMarginTop));
+  const bottom = offsetTop + height - parseFloat(margins.scrollMarginBottom);
   const box = field.getBoundingClientRect();
-  const { top, bottom } = box.height + above + below > window.innerHeight ? caretLine(field) : box;
-  const coveredAbove = above - top;
-  const coveredBelow = bottom + below - window.innerHeight;
-  if (coveredAbove > 0) window.scrollBy(0, -coveredAbove);
-  else if (coveredBelow > 0) window.scrollBy(0, coveredBelow);
+  const shown = box.height > bottom - top ? caretLine(field) : box;
+  // What is covered above comes first: the top of what is shown is the part to keep.
+  const coveredAbove = top - shown.top;
+  scrollBy(0, coveredAbove > 0 ? -coveredAbove : Math.max(0, shown.bottom - bottom));
 }
 
 /**

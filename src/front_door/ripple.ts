@@ -17,8 +17,8 @@ export const SOFT_EDGE_MINIMUM_SIZE = 75;
 export const SOFT_EDGE_CONTAINER_RATIO = 0.35;
 /** A touch shows no ripple for this long, so that a swipe or a scroll starting on the button shows none. */
 export const TOUCH_DELAY_MS = 150;
-/** md.sys.motion.easing.standard. */
-export const EASING_STANDARD = 'cubic-bezier(0.2, 0, 0, 1)';
+/** md.sys.motion.easing.standard, written as the page's minified stylesheet writes it, so the two compress as one. */
+export const EASING_STANDARD = 'cubic-bezier(.2,0,0,1)';
 
 /** The states of Material's ripple. */
 const enum Press {

@@ -21,7 +21,8 @@ describe('the press ripple', () => {
   });
 
   it('grows with Material’s standard easing, and fades as Material Web’s ripple fades', () => {
-    expect(source('internal/motion/animation.js')).toContain(`STANDARD: '${ripple.EASING_STANDARD}'`);
+    const standard = /STANDARD: '([^']+)'/.exec(source('internal/motion/animation.js'))?.[1];
+    expect(standard?.replace(/\s/g, '').replace(/\b0\./g, '.')).toBe(ripple.EASING_STANDARD);
     const theirs = source('ripple/internal/_ripple.scss');
     const ours = readFileSync(new URL('./ask-pobbin-home.scss', import.meta.url), 'utf8');
     for (const [fade, duration] of [

@@ -28,9 +28,11 @@ describe('trimming a prompt', () => {
     expect(trimPrompt(` ${character}ask${character} `)).toBe(`${character}ask${character}`);
   });
 
-  it('removes U+0085 where String.prototype.trim would keep it', () => {
+  it('removes U+0085 where String.prototype.trim would keep it, also mixed with other whitespace', () => {
     expect('\u0085x\u0085'.trim()).toBe('\u0085x\u0085');
     expect(trimPrompt('\u0085x\u0085')).toBe('x');
+    expect(trimPrompt(' \u0085 hello \u0085\t')).toBe('hello');
+    expect(trimPrompt('\u0085\u3000\u0085\n\u0085')).toBe('');
   });
 
   it('keeps whitespace and line breaks inside the prompt', () => {

@@ -19,12 +19,15 @@ test.describe('axe', () => {
 });
 
 test.describe('the accessibility tree', () => {
-  test('has the headline as the one heading, leaves the mark out and reads the card as one named group', async ({ page }) => {
+  test('has the headline and the card’s title as its headings, each read once, and leaves the mark out', async ({ page }) => {
     const { app } = await openFrontDoor(page);
     const main = app.getByRole('main');
-    await expect(app.getByRole('heading')).toHaveCount(1);
+    await expect(app.getByRole('heading')).toHaveCount(2);
     await expect(app.getByRole('heading', { level: 1 })).toHaveAccessibleName('Ask Pobbin');
-    await expect(app.getByRole('group')).toHaveCount(1);
+    await expect(app.getByRole('heading', { level: 2 })).toHaveAccessibleName('Android home-screen widget');
+    // A card named by its own title would read the title twice, as its name and as its first text.
+    await expect(app.getByRole('group')).toHaveCount(0);
+    await expect(app.getByRole('region')).toHaveCount(0);
     await expect(main).toMatchAriaSnapshot(`
       - main:
         - heading "Ask Pobbin" [level=1]
@@ -32,10 +35,10 @@ test.describe('the accessibility tree', () => {
         - textbox "What do you need?"
         - button "Ask Pobbin"
         - button "Voice / quick prompt"
-        - group "Android home-screen widget":
-          - text: Android home-screen widget
-          - paragraph: /^Add “Ask Pobbin”/
+        - heading "Android home-screen widget" [level=2]
+        - paragraph: /^Add “Ask Pobbin”/
     `);
+    expect((await main.ariaSnapshot()).split('Android home-screen widget')).toHaveLength(2);
     // The snapshot lists what a screen reader meets; the mark must not be among it, nor named in any text.
     expect(await main.ariaSnapshot()).not.toContain('🪿');
   });

@@ -14,7 +14,7 @@ test.describe('the page', () => {
     await expect(app.getByRole('banner')).toHaveText('Marrowick');
 
     const main = app.getByRole('main');
-    const card = main.getByRole('group', { name: 'Android home-screen widget' });
+    const card = main.locator('section', { has: app.getByRole('heading', { name: 'Android home-screen widget', level: 2 }) });
     const items: Locator[] = [
       main.getByText('🪿', { exact: true }),
       main.getByRole('heading', { name: 'Ask Pobbin', level: 1 }),
@@ -22,7 +22,7 @@ test.describe('the page', () => {
       field,
       askButton,
       voiceButton,
-      card.getByText('Android home-screen widget', { exact: true }),
+      card.getByRole('heading', { name: 'Android home-screen widget', exact: true }),
       card.getByText(WIDGET_TEXT, { exact: true }),
     ];
     for (const item of items) await expect(item).toBeVisible();
@@ -43,7 +43,7 @@ test.describe('the page', () => {
   test('gives the field, both buttons and the card the list’s full width', async ({ page }) => {
     const { app, field } = await openFrontDoor(page);
     const buttons = [app.getByRole('button', { name: 'Ask Pobbin' }), app.getByRole('button', { name: 'Voice / quick prompt' })];
-    const card = app.getByRole('group', { name: 'Android home-screen widget' });
+    const card = app.locator('section', { has: app.getByRole('heading', { name: 'Android home-screen widget' }) });
     const widths = await Promise.all([field, ...buttons, card].map(async (item) => (await item.boundingBox())!.width));
     expect(new Set(widths.map(Math.round)).size).toBe(1);
     expect(widths[0]).toBeGreaterThan(412 - 2 * 24);
@@ -163,19 +163,6 @@ test.describe('asking Pobbin', () => {
     await field.press('Enter');
     await expect.poll(calls).toMatchObject([askCall('first line\nsecond line')]);
     await expect(field).toHaveValue('first line\nsecond line');
-  });
-
-  test('an Enter that belongs to an input method’s composition is left to it and sends nothing', async ({ page }) => {
-    const { field, calls, settle } = await openFrontDoor(page);
-    await field.fill('ni hao');
-    const defaultPrevented = await field.evaluate((element) => {
-      const enter = new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, cancelable: true, composed: true });
-      element.dispatchEvent(enter);
-      return enter.defaultPrevented;
-    });
-    await settle();
-    expect(defaultPrevented).toBe(false);
-    expect(await calls()).toEqual([]);
   });
 
   test('asks for the send key and a text keyboard that capitalises nothing and keeps suggestions', async ({ page }) => {
