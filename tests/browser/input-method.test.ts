@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { AndroidKeyboard } from './android-keyboard.js';
 import { openFrontDoor, scaleText } from './front-door.js';
 
@@ -221,4 +221,140 @@ test.describe('the field’s height follows its text however it changes', () => 
       });
     });
   }
+});
+
+test.describe('the prompt’s direction', () => {
+  /** Each prompt, and why it is here; the field must take the direction a `dir="auto"` textarea gives it in the same engine. */
+  const PROMPTS: [string, string][] = [
+    ['English', 'Find the March minutes'],
+    ['Hebrew', 'מצא את הפרוטוקול'],
+    ['Arabic', 'ابحث عن المحضر'],
+    ['Hebrew after digits, punctuation and a line break', '12.\n(3) מצא'],
+    ['English quoting Hebrew', 'Find “מרץ” minutes'],
+    ['Hebrew after an emoji', '🪿 שלום'],
+    ['Syriac', 'ܫܠܡܐ'],
+    ['Thaana', 'ދިވެހި'],
+    ['N’Ko', 'ߒߞߏ'],
+    ['Adlam, outside the basic plane', '𞤀𞤣𞤤𞤢𞤥'],
+    ['Hanifi Rohingya', '𐴀𐴝𐴌𐴞'],
+    ['Phoenician, a historic script', '𐤀𐤁𐤂'],
+    ['Kharoshthi, a historic script', '𐨀𐨐𐨒'],
+    ['a right-to-left mark before English', '\u200fFind it'],
+    ['an Arabic letter mark before English', '\u061cFind it'],
+    ['a left-to-right mark before Hebrew', '\u200eשלום'],
+    ['an Arabic question mark first', '؟ what is this'],
+    ['digits alone', '12 34'],
+    ['Latin with accents', 'Ça va? Über alles'],
+    ['Japanese', '日本語で説明して'],
+  ];
+
+  test('is the one `dir="auto"` gives each prompt, typed, replaced or emptied', async ({ page }) => {
+    const { field, appFrame, keyboard } = await openWithKeyboard(page);
+    const autoDirection = (text: string) =>
+      appFrame.evaluate((value) => {
+        const reference = document.createElement('textarea');
+        reference.dir = 'auto';
+        reference.value = value;
+        document.body.append(reference);
+        const direction = getComputedStyle(reference).direction;
+        reference.remove();
+        return direction;
+      }, text);
+    const direction = () => field.evaluate((element) => getComputedStyle(element).direction);
+
+    const seen = new Set<string>();
+    for (const [name, prompt] of PROMPTS) {
+      await field.selectText();
+      await keyboard.commit(prompt);
+      const expected = await autoDirection(prompt);
+      seen.add(expected);
+      expect(await direction(), name).toBe(expected);
+    }
+    // The table means something only if it has prompts of both directions.
+    expect([...seen].sort()).toEqual(['ltr', 'rtl']);
+    await field.selectText();
+    await keyboard.commit('');
+    expect(await direction()).toBe('ltr');
+  });
+
+  test('follows the word being composed', async ({ page }) => {
+    const { field, keyboard } = await openWithKeyboard(page);
+    await keyboard.composeLetters('שלום');
+    expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+  });
+});
+
+test.describe('the field in view with the keyboard up', () => {
+  /** A host whose on-screen keyboard shrinks only the visual viewport, to `height`, and leaves the window as it was. */
+  const keyboardLeaves = (appFrame: Frame, height: number) =>
+    appFrame.evaluate((visible) => {
+      Object.defineProperty(VisualViewport.prototype, 'height', { configurable: true, get: () => visible });
+      window.visualViewport!.dispatchEvent(new Event('resize'));
+    }, height);
+
+  /** Where line `index` (from 0) of the field's text is in the frame, as the field scrolls it. */
+  const lineOnScreen = (field: Locator, index: number) =>
+    field.evaluate((element, line) => {
+      const style = getComputedStyle(element);
+      const lineHeight = parseFloat(style.lineHeight);
+      const top = element.getBoundingClientRect().top + element.clientTop + parseFloat(style.paddingTop) + line * lineHeight - element.scrollTop;
+      return { top, bottom: top + lineHeight, appBarBottom: document.querySelector('header')!.getBoundingClientRect().bottom };
+    }, index);
+
+  const expectLineBetweenAppBarAnd = async (field: Locator, index: number, visibleBottom: number) => {
+    await expect
+      .poll(async () => {
+        const { top, bottom, appBarBottom } = await lineOnScreen(field, index);
+        return top >= appBarBottom - 0.5 && bottom <= visibleBottom + 0.5;
+      }, `line ${index + 1} in view`)
+      .toBe(true);
+  };
+
+  test('a keyboard that shrinks only the visual viewport still has the focused field brought above it', async ({ page }) => {
+    // A window the page is taller than, so that the page can scroll the field up.
+    await page.setViewportSize({ width: 412, height: 600 });
+    const { field, appFrame } = await openWithKeyboard(page);
+    expect(await field.evaluate((element) => element.getBoundingClientRect().bottom)).toBeGreaterThan(300);
+    await keyboardLeaves(appFrame, 300);
+    await expect.poll(async () => (await field.evaluate((element) => element.getBoundingClientRect().bottom)) <= 300).toBe(true);
+    expect(await appFrame.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  });
+
+  test('at 200 % text on a 320 × 640 screen, the caret’s line stays in view when it is not the last line', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await scaleText(page, 2);
+    const { field, appFrame, keyboard } = await openWithKeyboard(page);
+    await keyboard.commit('one\ntwo\nthree\nfour\nfive\nsix');
+    // The caret at the end of the second line, where the user went back to write.
+    await field.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(7, 7));
+    await keyboard.compose('!');
+    await keyboardLeaves(appFrame, 300);
+    await expectLineBetweenAppBarAnd(field, 1, 300);
+  });
+
+  test('after a long dictation is committed, the caret’s line at its end is in view, in the field and on the screen', async ({ page }) => {
+    const { field, appFrame, keyboard } = await openWithKeyboard(page);
+    await keyboardLeaves(appFrame, 500);
+    const dictation = 'so this is a long dictation that goes on for many lines of the field and then some more '.repeat(4).trim();
+    await keyboard.compose(dictation);
+    await keyboard.commit(dictation);
+    const lines = await field.evaluate((element) => Math.round((element.scrollHeight - 32) / parseFloat(getComputedStyle(element).lineHeight)));
+    expect(lines).toBeGreaterThan(5);
+    await expectLineBetweenAppBarAnd(field, lines - 1, 500);
+  });
+
+  test('with the fallback for older WebViews, a field that grows brings its lower edge onto the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 480 });
+    const { field, appFrame, keyboard } = await openWithKeyboard(page, { fieldSizing: false });
+    const start = await field.evaluate((element) => element.getBoundingClientRect().bottom);
+    expect(start).toBeLessThanOrEqual(480);
+    for (const line of ['one', 'two', 'three', 'four']) {
+      await keyboard.commit(line);
+      await keyboard.shiftEnter();
+    }
+    await keyboard.composeLetters('five');
+    expect((await field.boundingBox())!.height).toBeGreaterThan(150);
+    await expect.poll(() => field.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThanOrEqual(480);
+    expect(await appFrame.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  });
 });
