@@ -29,6 +29,10 @@ class ApiLevelsTest {
         abstract class Detail {
             abstract fun didCrash(): Boolean
         }
+        open class Client {
+            @RequiresApi(Build.VERSION_CODES.O)
+            open fun gone(detail: Detail): Boolean = false
+        }
         open class View {
             @get:RequiresApi(26)
             var client: Client
@@ -50,7 +54,7 @@ class ApiLevelsTest {
     @Test
     fun `the members above minSdk are the ones the stand-ins mark, a class's level going to its members`() {
         assertEquals(
-            setOf(Requirement("didCrash", "Detail", 26, Access.ANY), Requirement("client", "View", 26, Access.READ), Requirement("darken", "View", 29, Access.ANY)),
+            setOf(Requirement("didCrash", "Detail", 26, Access.ANY), Requirement("gone", "Client", 26, Access.ANY), Requirement("client", "View", 26, Access.READ), Requirement("darken", "View", 29, Access.ANY)),
             check.requirements.toSet(),
         )
     }
@@ -60,6 +64,8 @@ class ApiLevelsTest {
         val cases = listOf(
             "an override that only API 26 calls, unmarked" to
                 "class C : Client() { override fun gone(detail: Detail): Boolean { return detail.didCrash() } }" to listOf("didCrash"),
+            "overriding a callback that only API 26 calls, and calling its super" to
+                "class C : Client() {\n @RequiresApi(26)\n override fun gone(detail: Detail): Boolean = true\n fun f(detail: Detail) = super.gone(detail) }" to listOf("gone"),
             "the override marked @RequiresApi(O)" to
                 "class C : Client() {\n @RequiresApi(Build.VERSION_CODES.O)\n override fun gone(detail: Detail): Boolean { return detail.didCrash() } }" to emptyList(),
             "the override marked @RequiresApi(api = 26), in an expression body" to
