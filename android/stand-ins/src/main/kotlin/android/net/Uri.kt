@@ -8,10 +8,6 @@ abstract class Uri {
 
     private class Parsed(private val text: String) : Uri() {
         override fun toString(): String = text
-
-        override fun equals(other: Any?): Boolean = other is Parsed && other.text == text
-
-        override fun hashCode(): Int = text.hashCode()
     }
 
     companion object {

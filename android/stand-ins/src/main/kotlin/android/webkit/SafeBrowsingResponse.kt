@@ -6,6 +6,4 @@ import android.os.Build
 import androidx.annotation.RequiresApi
 
 @RequiresApi(Build.VERSION_CODES.O_MR1)
-abstract class SafeBrowsingResponse {
-    abstract fun showInterstitial(allowReporting: Boolean)
-}
+abstract class SafeBrowsingResponse

@@ -2,7 +2,4 @@
 // signature, so that WebViewClientCompat's final override of the form that takes it is there as in AndroidX.
 package android.webkit
 
-abstract class WebResourceError {
-    abstract val errorCode: Int
-    abstract val description: CharSequence
-}
+abstract class WebResourceError

@@ -17,7 +17,6 @@ open class WebResourceResponse(
     val mimeType: String? = mimeType
     val encoding: String? = encoding
     val statusCode: Int = statusCode
-    val reasonPhrase: String = reasonPhrase
     val responseHeaders: Map<String, String>? = responseHeaders
     val data: InputStream? = data
 }

@@ -7,10 +7,8 @@ class WebViewFeature private constructor() {
         const val WEB_RESOURCE_ERROR_GET_CODE: String = "WEB_RESOURCE_ERROR_GET_CODE"
         const val WEB_RESOURCE_ERROR_GET_DESCRIPTION: String = "WEB_RESOURCE_ERROR_GET_DESCRIPTION"
 
-        /** For tests only: the features the WebView of the test's phone has. */
-        internal val supported = mutableSetOf<String>()
-
+        /** The stand-ins' WebView has none of the features. */
         @JvmStatic
-        fun isFeatureSupported(feature: String): Boolean = feature in supported
+        fun isFeatureSupported(feature: String): Boolean = false
     }
 }

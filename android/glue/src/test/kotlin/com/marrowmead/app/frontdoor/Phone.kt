@@ -26,7 +26,7 @@ import java.util.concurrent.Executor
  * in the orders android/README.md gives, and reads what the glue did to the WebView from the
  * stand-ins' recording form.
  */
-class Phone(apiLevel: Int = 34, targetSdk: Int = 34) {
+class Phone(apiLevel: Int = 34, targetSdk: Int = 34, debuggable: Boolean = false) {
     val context = AppContext(targetSdk)
     val container = FrameLayout(context)
     val pobbin = RecordingPobbin()
@@ -40,7 +40,8 @@ class Phone(apiLevel: Int = 34, targetSdk: Int = 34) {
         Looper.getMainLooper().reset()
         Build.VERSION.runAs(apiLevel)
         Log.lines.clear()
-        host = PobbinHost(container, pobbin, worker, debuggable = false, onUnavailable = { fallbacks += 1 })
+        WebView.setWebContentsDebuggingEnabled(false)
+        host = PobbinHost(container, pobbin, worker, debuggable, onUnavailable = { fallbacks += 1 })
         host.start()
     }
 

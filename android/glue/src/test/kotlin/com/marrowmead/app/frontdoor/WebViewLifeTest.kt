@@ -2,6 +2,7 @@ package com.marrowmead.app.frontdoor
 
 import android.os.Build
 import android.webkit.WebSettings
+import android.webkit.WebView
 import com.marrowmead.app.frontdoor.core.FrontDoorAddress
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertNotSame
@@ -89,6 +90,14 @@ class WebViewLifeTest {
         // Null would send the request on to the network.
         for (url in listOf("https://example.com/", "https://appassets.androidplatform.net/assets/www/missing.js", "https://appassets.androidplatform.net/assets/front-door-policy.txt")) {
             assertEquals(url, 404, phone.client.shouldInterceptRequest(phone.webView, phone.request(url, isForMainFrame = false))?.statusCode)
+        }
+    }
+
+    @Test
+    fun `chrome inspect reaches the page in a debug build only`() {
+        for (debuggable in listOf(false, true)) {
+            Phone(debuggable = debuggable)
+            assertEquals("debuggable: $debuggable", debuggable, WebView.debuggingEnabled)
         }
     }
 
