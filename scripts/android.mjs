@@ -12,7 +12,7 @@
 //   5. the host check and the front door in Chromium, answered by the decisions in a JVM
 //      (android/test-host), with the test as their WebView (tests/android).
 // Compiled classes are kept in .cache/android/, each unit recompiled only when its sources, its
-// classpath or the compiler change.
+// classpath, its compiler options or the compiler change.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';

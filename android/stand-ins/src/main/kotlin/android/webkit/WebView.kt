@@ -3,8 +3,10 @@
 // came in API 26, their setters in API 1.
 //
 // Its recording form keeps what was done to it: the URLs loaded, each message posted with its target
-// origin, its settings and clients, and whether it was destroyed. A destroyed WebView throws on every
-// use, as "no other methods may be called on this WebView after destroy".
+// origin, its settings and clients, and whether it was destroyed. It holds the glue to destroy()'s
+// reference: it refuses to be destroyed while still in a ViewGroup ("this method should be called after
+// this WebView has been removed from the view system"), and throws on every use once destroyed ("no
+// other methods may be called on this WebView after destroy").
 package android.webkit
 
 import android.content.Context
@@ -59,6 +61,7 @@ open class WebView(context: Context) : ViewGroup(context) {
     }
 
     open fun destroy() {
+        check(parent == null) { "destroy() on a WebView still in the view system" }
         destroyed = true
     }
 

@@ -50,7 +50,7 @@ internal class FrontDoorClient(
     }
 
     // True: the app has dealt with it (the host drops this WebView), so the app process lives on.
-    // Only API 26 and later call it, but lint counts an override as no version check: the mark is what it reads.
+    // Only API 26 and later call it, but lint does not take an override for a version check: it reads this mark.
     @RequiresApi(Build.VERSION_CODES.O)
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
         host(HostEvent.RendererGone(detail.didCrash()))
