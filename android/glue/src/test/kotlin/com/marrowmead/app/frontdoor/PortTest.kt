@@ -51,7 +51,8 @@ class PortTest {
                     assertEquals(name, emptyList<String>(), phone.pobbin.asked)
                 }
             }
-            // A message may be the user's prompt: its text never reaches the app's log.
+            // A message may be the user's prompt: its text never reaches the app's log. (A text of a
+            // character or two, such as 1, may be in any line, as a count.)
             if (posted != null && posted.length > 2) {
                 assertTrue(name, Log.lines.none { posted in (it.msg ?: "") })
             }

@@ -62,7 +62,7 @@ class ApiLevels(standIns: List<KotlinText>, private val minSdk: Int) {
             requiresApi(type).firstOrNull()?.let { (_, api) -> type to api }
         }
         return declarations.filter { !it.isClass }.flatMap { member ->
-            val owners = declarations.filter { it.isClass && member.start in it.range }
+            val owners = declarations.filter { it.isClass && member.range.first in it.range }
             val owner = owners.lastOrNull()?.name ?: standIn.path
             val inherited = classLevels.filter { (type, _) -> type in owners }.maxOfOrNull { it.second }
             val own = requiresApi(member)
@@ -106,7 +106,8 @@ class ApiLevels(standIns: List<KotlinText>, private val minSdk: Int) {
     /** Offsets that a guard of API level [api] covers. */
     private class Guard(val range: IntRange, val api: Int)
 
-    private class Declaration(val name: String, val isClass: Boolean, val annotations: String, val start: Int, val range: IntRange)
+    /** A `fun`, property or type, from its annotations to the end of its body. */
+    private class Declaration(val name: String, val isClass: Boolean, val annotations: String, val range: IntRange)
 
     private fun annotationGuards(source: KotlinText, declarations: List<Declaration>): List<Guard> {
         val onFile = FILE_TARGET_API.findAll(source.code).map { Guard(source.code.indices, level(it.groupValues[1])) }
@@ -165,7 +166,7 @@ class ApiLevels(standIns: List<KotlinText>, private val minSdk: Int) {
                 else -> found.drop(index + 1).firstOrNull { source.depthAt(it.range.first) <= source.depthAt(match.range.first) }
                     ?.range?.first?.coerceAtMost(source.endOfBlock(match.range.first)) ?: source.endOfBlock(match.range.first)
             }
-            Declaration(match.groupValues[4], keyword != "fun" && keyword != "val" && keyword != "var", match.groupValues[1], match.range.first, match.range.first until end)
+            Declaration(match.groupValues[4], keyword !in setOf("fun", "val", "var"), match.groupValues[1], match.range.first until end)
         }
     }
 
