@@ -5,10 +5,14 @@
 //   1. the host's decisions (android/core), and their JUnit tests, run here;
 //   2. the Android side (android/glue) and the example activity (android/example), compiled
 //      against the stand-ins of the Android classes they use (android/stand-ins), warnings as errors;
-//   3. the host check and the front door in Chromium, answered by the decisions in a JVM
+//   3. every use they make of a stand-in member newer than minSdk, held to the guards lint accepts
+//      (android/api-levels, with JUnit tests of its own);
+//   4. the glue driven on the JVM in JUnit, WebView's callbacks in and what it does to WebView out,
+//      against the stand-ins' recording form (android/glue/src/test);
+//   5. the host check and the front door in Chromium, answered by the decisions in a JVM
 //      (android/test-host), with the test as their WebView (tests/android).
 // Compiled classes are kept in .cache/android/, each unit recompiled only when its sources, its
-// classpath or the compiler change.
+// classpath, its compiler options or the compiler change.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +24,8 @@ const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const ANDROID = join(PROJECT, 'android');
 const CACHE = join(PROJECT, '.cache', 'android');
 const COMPILER = join(ANDROID, 'node_modules', 'kotlin-compiler');
+/** The app's minSdk (android/README.md, What the app needs). */
+const MIN_SDK = 23;
 
 /** Where Debian's packages put each jar, under either of the names they have had. */
 const DEBIAN_JARS = {
@@ -61,16 +67,19 @@ function kotlinFiles(folder) {
 }
 
 /**
- * @typedef {{ name: string, sources: string, classpath: string[] }} Unit
+ * @typedef {{ name: string, sources: string, classpath: string[], friends?: string[] }} Unit
+ * `friends` are compiled units whose internal members this one may use, as a test uses its module's.
  * Compiles `unit` into .cache/android/<name>/ unless what it was compiled from is unchanged.
  * @param {Unit} unit
  * @returns {Promise<string>} the folder of its classes
  */
-function compile({ name, sources, classpath }) {
+function compile({ name, sources, classpath, friends = [] }) {
   const out = join(CACHE, name);
   const files = kotlinFiles(join(ANDROID, sources));
+  const options = ['-Werror', '-jvm-target', '17', ...(friends.length > 0 ? [`-Xfriend-paths=${friends.join(',')}`] : [])];
   const key = createHash('sha256');
   key.update(readFileSync(join(COMPILER, 'build.txt')));
+  key.update(`options ${options.join(' ')}\n`);
   for (const entry of classpath) key.update(`classpath ${entry} ${existsSync(join(entry, '.key')) ? readFileSync(join(entry, '.key'), 'utf8') : modifiedAt(entry)}\n`);
   for (const file of files) key.update(`${relative(ANDROID, file)}\n`).update(readFileSync(file));
   const digest = key.digest('hex');
@@ -79,7 +88,7 @@ function compile({ name, sources, classpath }) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   console.log(`Compiling android/${sources} (${files.length} files)...`);
-  const args = ['-Werror', '-jvm-target', '17', '-d', out, ...(classpath.length > 0 ? ['-cp', classpath.join(':')] : []), ...files];
+  const args = [...options, '-d', out, ...(classpath.length > 0 ? ['-cp', classpath.join(':')] : []), ...files];
   return new Promise((resolve, reject) => {
     const compiler = spawn(join(COMPILER, 'bin', 'kotlinc'), args, { stdio: 'inherit', cwd: PROJECT });
     compiler.on('error', reject);
@@ -104,26 +113,51 @@ installLocked(ANDROID, 'the locked Kotlin compiler');
 const { json, junit, hamcrest } = debianJars();
 const stdlib = join(COMPILER, 'lib', 'kotlin-stdlib.jar');
 
+/** @param {string[]} classpath @param {string} tests the compiled tests' folder */
+function junitRun(classpath, tests) {
+  run('java', [
+    '-cp',
+    [tests, ...classpath, junit, hamcrest, stdlib].join(':'),
+    `-Dmarrowmead.hostCases=${join(PROJECT, 'protocol', 'host-cases.json')}`,
+    'org.junit.runner.JUnitCore',
+    ...testClasses(tests),
+  ]);
+}
+
 try {
-  const [core, standIns] = await Promise.all([
+  const [core, standIns, apiLevels] = await Promise.all([
     compile({ name: 'core', sources: 'core/src/main/kotlin', classpath: [json] }),
     compile({ name: 'stand-ins', sources: 'stand-ins/src/main/kotlin', classpath: [] }),
+    compile({ name: 'api-levels', sources: 'api-levels/src/main/kotlin', classpath: [] }),
   ]);
-  const [coreTests, glue, testHost] = await Promise.all([
+  const [coreTests, glue, testHost, apiLevelsTests] = await Promise.all([
     compile({ name: 'core-tests', sources: 'core/src/test/kotlin', classpath: [core, json, junit] }),
     compile({ name: 'glue', sources: 'glue/src/main/kotlin', classpath: [core, standIns, json] }),
     compile({ name: 'test-host', sources: 'test-host/src/main/kotlin', classpath: [core, json] }),
+    compile({ name: 'api-levels-tests', sources: 'api-levels/src/test/kotlin', classpath: [apiLevels, junit] }),
   ]);
-  await compile({ name: 'example', sources: 'example/src/main/kotlin', classpath: [glue, core, standIns, json] });
+  const [glueTests] = await Promise.all([
+    compile({ name: 'glue-tests', sources: 'glue/src/test/kotlin', classpath: [glue, core, standIns, json, junit], friends: [standIns, glue] }),
+    compile({ name: 'example', sources: 'example/src/main/kotlin', classpath: [glue, core, standIns, json] }),
+  ]);
 
   console.log('The host\u2019s decisions, in JUnit:');
+  junitRun([core, json], coreTests);
+
+  console.log('The check of API levels, in JUnit, then the glue and the example held to it:');
+  junitRun([apiLevels], apiLevelsTests);
   run('java', [
     '-cp',
-    [coreTests, core, json, junit, hamcrest, stdlib].join(':'),
-    `-Dmarrowmead.hostCases=${join(PROJECT, 'protocol', 'host-cases.json')}`,
-    'org.junit.runner.JUnitCore',
-    ...testClasses(coreTests),
+    [apiLevels, stdlib].join(':'),
+    'com.marrowmead.app.frontdoor.apilevels.MainKt',
+    String(MIN_SDK),
+    'android/stand-ins/src/main/kotlin',
+    'android/glue/src/main/kotlin',
+    'android/example/src/main/kotlin',
   ]);
+
+  console.log('The glue, driven on the JVM as WebView drives it, in JUnit:');
+  junitRun([glue, core, standIns, json], glueTests);
 
   run('npm', ['run', 'build']);
   run('npm', ['run', 'build:host-check']);

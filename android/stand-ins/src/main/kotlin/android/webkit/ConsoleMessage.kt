@@ -2,9 +2,9 @@
 // written from its reference signature so that code compiles and is checked here.
 package android.webkit
 
-class ConsoleMessage(message: String, sourceId: String, lineNumber: Int, msgLevel: MessageLevel) {
+class ConsoleMessage(private val message: String, sourceId: String, lineNumber: Int, private val msgLevel: MessageLevel) {
     enum class MessageLevel { TIP, LOG, WARNING, ERROR, DEBUG }
 
-    fun message(): String = error("stand-in")
-    fun messageLevel(): MessageLevel = error("stand-in")
+    fun message(): String = message
+    fun messageLevel(): MessageLevel = msgLevel
 }

@@ -3,5 +3,5 @@
 package android.webkit
 
 open class WebChromeClient {
-    open fun onConsoleMessage(consoleMessage: ConsoleMessage): Boolean = error("stand-in")
+    open fun onConsoleMessage(consoleMessage: ConsoleMessage): Boolean = false
 }

@@ -5,5 +5,6 @@ package android.webkit
 open class WebMessage(data: String?, ports: Array<WebMessagePort>?) {
     constructor(data: String?) : this(data, null)
 
-    val data: String? get() = error("stand-in")
+    val data: String? = data
+    val ports: Array<WebMessagePort>? = ports
 }

@@ -1,6 +1,14 @@
 // A stand-in, never shipped: only what the front door's Android code uses of android.webkit.WebMessagePort,
 // written from its reference signature so that code compiles and is checked here.
+//
+// Its recording form is one end of a channel (WebView.createWebMessageChannel), with the rules of
+// Chromium's AppWebMessagePort: an end that is closed or was handed to the page cannot post, and one
+// that has been used (posted on, or given a callback) cannot be handed over. What one end posts reaches
+// the other, whose callback runs on the main thread's next turn, as WebView delivers it. The end handed
+// to the page stands for the page: a test posts from it with [End.postFromPage] and reads [End.received].
 package android.webkit
+
+import android.os.Looper
 
 abstract class WebMessagePort {
     abstract class WebMessageCallback {
@@ -12,4 +20,64 @@ abstract class WebMessagePort {
     abstract fun close()
 
     abstract fun setWebMessageCallback(callback: WebMessageCallback?)
+
+    internal class End : WebMessagePort() {
+        lateinit var other: End
+        private var callback: WebMessageCallback? = null
+
+        var closed = false
+            private set
+        var started = false
+            private set
+        var transferred = false
+            private set
+
+        /** What the other end posted, in order, while this end had no callback: the page's inbox. */
+        val received = mutableListOf<WebMessage>()
+
+        override fun postMessage(message: WebMessage) {
+            check(!closed && !transferred) { "Port is already closed or transferred" }
+            started = true
+            other.deliver(message)
+        }
+
+        override fun close() {
+            closed = true
+        }
+
+        override fun setWebMessageCallback(callback: WebMessageCallback?) {
+            check(!closed && !transferred) { "Port is already closed or transferred" }
+            started = true
+            this.callback = callback
+        }
+
+        /** Hands this end over in a postWebMessage, as WebView does, or refuses as it does. */
+        fun transfer() {
+            check(!closed && !transferred) { "Port is already closed or transferred" }
+            check(!started) { "Port is already started" }
+            transferred = true
+        }
+
+        /** The page posts [text] on the end it was handed. */
+        fun postFromPage(text: String?) {
+            check(transferred) { "the page holds only the end it was handed" }
+            other.deliver(WebMessage(text))
+        }
+
+        private fun deliver(message: WebMessage) {
+            if (closed) return
+            val callback = callback ?: return run { received += message }
+            Looper.getMainLooper().enqueue { if (!closed) callback.onMessage(this, message) }
+        }
+    }
+
+    internal companion object {
+        fun channel(): Array<WebMessagePort> {
+            val first = End()
+            val second = End()
+            first.other = second
+            second.other = first
+            return arrayOf(first, second)
+        }
+    }
 }

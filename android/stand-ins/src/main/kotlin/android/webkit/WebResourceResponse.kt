@@ -4,19 +4,19 @@ package android.webkit
 
 import java.io.InputStream
 
-open class WebResourceResponse(mimeType: String?, encoding: String?, data: InputStream?) {
-    constructor(
-        mimeType: String?,
-        encoding: String?,
-        statusCode: Int,
-        reasonPhrase: String,
-        responseHeaders: Map<String, String>?,
-        data: InputStream?,
-    ) : this(mimeType, encoding, data)
+open class WebResourceResponse(
+    mimeType: String?,
+    encoding: String?,
+    statusCode: Int,
+    reasonPhrase: String,
+    responseHeaders: Map<String, String>?,
+    data: InputStream?,
+) {
+    constructor(mimeType: String?, encoding: String?, data: InputStream?) : this(mimeType, encoding, 200, "OK", null, data)
 
-    val mimeType: String? get() = error("stand-in")
-    val encoding: String? get() = error("stand-in")
-    val statusCode: Int get() = error("stand-in")
-    val responseHeaders: Map<String, String>? get() = error("stand-in")
-    val data: InputStream? get() = error("stand-in")
+    val mimeType: String? = mimeType
+    val encoding: String? = encoding
+    val statusCode: Int = statusCode
+    val responseHeaders: Map<String, String>? = responseHeaders
+    val data: InputStream? = data
 }

@@ -7,7 +7,10 @@ import android.content.pm.PackageInfo
 
 class WebViewCompat private constructor() {
     companion object {
+        /** For tests only: the WebView package of the test's phone, or null for one without a WebView. */
+        internal var currentPackage: PackageInfo? = null
+
         @JvmStatic
-        fun getCurrentWebViewPackage(context: Context): PackageInfo? = error("stand-in")
+        fun getCurrentWebViewPackage(context: Context): PackageInfo? = currentPackage
     }
 }

@@ -1,10 +1,12 @@
 package com.marrowmead.app.frontdoor
 
 import android.graphics.Bitmap
+import android.os.Build
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
+import androidx.annotation.RequiresApi
 import androidx.webkit.WebResourceErrorCompat
 import androidx.webkit.WebViewAssetLoader
 import androidx.webkit.WebViewClientCompat
@@ -48,6 +50,8 @@ internal class FrontDoorClient(
     }
 
     // True: the app has dealt with it (the host drops this WebView), so the app process lives on.
+    // Only API 26 and later call it, but lint does not take an override for a version check: it reads this mark.
+    @RequiresApi(Build.VERSION_CODES.O)
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
         host(HostEvent.RendererGone(detail.didCrash()))
         return true

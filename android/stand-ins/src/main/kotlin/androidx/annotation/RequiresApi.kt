@@ -1,0 +1,18 @@
+// A stand-in, never shipped: androidx.annotation.RequiresApi, which androidx.webkit brings as an api
+// dependency, written from its reference signature. Here it also carries the API level of each stand-in
+// member that is newer than the app's minSdk, which scripts/android.mjs checks every use of.
+package androidx.annotation
+
+@MustBeDocumented
+@Retention(AnnotationRetention.BINARY)
+@Target(
+    AnnotationTarget.ANNOTATION_CLASS,
+    AnnotationTarget.CLASS,
+    AnnotationTarget.FUNCTION,
+    AnnotationTarget.PROPERTY_GETTER,
+    AnnotationTarget.PROPERTY_SETTER,
+    AnnotationTarget.CONSTRUCTOR,
+    AnnotationTarget.FIELD,
+    AnnotationTarget.FILE,
+)
+annotation class RequiresApi(val value: Int = 1, val api: Int = 1)
