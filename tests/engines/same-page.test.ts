@@ -30,7 +30,7 @@ const ITEMS: Record<string, (app: FrameLocator) => Locator> = {
   'Ask Pobbin': (app) => app.locator('#ask'),
   'Voice / quick prompt': (app) => app.locator('#voice'),
   card: (app) => app.locator('section.card'),
-  'card title': (app) => app.locator('.card-title'),
+  'card title': (app) => app.getByRole('heading', { level: 2 }),
   'card text': (app) => app.locator('.card > p'),
 };
 
