@@ -113,13 +113,14 @@ class _AskPobbinHomeState {
   /**
    * The prompt or the room it has changed: an input (the field is the page's one editable element,
    * so every input is the field's), the prompt put back, the visual viewport resized, or the focus
-   * moved. The focused field is kept in view; after an input only if it grew, since the engine has
-   * just put the caret in view.
+   * moved. But after an input, where the engine has just put the caret in view, the focused field
+   * is kept in view.
    */
   private readonly _onPromptChanged = (event: Event): void => {
     const field = this._promptController;
     followDirection(field);
-    if ((fitField(field) || event.type !== 'input') && this.page.activeElement === field) keepFieldInView(field);
+    fitField(field);
+    if (event.type !== 'input' && this.page.activeElement === field) keepFieldInView(field);
   };
 
   /** An input method's commit, which only the field takes. */

@@ -8,8 +8,8 @@
  * keystroke that the textarea handles alone.
  */
 
-/** No text, or an opening of ASCII up to a Latin letter, as most prompts start: left to right, with nothing to look up. */
-const LEFT_TO_RIGHT_OPENING = /^(?:[\0-@[-`{-\x7f]*[a-z]|$)/i;
+/** An opening of ASCII up to a Latin letter, as most prompts start, or ASCII with no letter at all: left to right, with nothing to look up. */
+const LEFT_TO_RIGHT_OPENING = /^[\0-@[-`{-\x7f]*([a-z]|$)/i;
 
 /**
  * Lays the prompt out in its own direction, from its first strong
@@ -47,27 +47,28 @@ const SIZES_ITSELF = CSS.supports('field-sizing', 'content');
  * new width when the screen turns.
  *
  * The engine has scrolled the caret into view before this runs, for the
- * field as it was, so a field that grows keeps the text at its lower edge
- * there, as the engine would have done for the grown one; it says it grew,
- * so that the field can then be kept in view as a whole.
+ * field as it was, so a field that grows does what the engine would have
+ * done for the grown one: it keeps the text at its lower edge there, and
+ * brings that edge onto the screen.
  *
- * Only a field whose height may be wrong is measured again: one below five
- * lines whose text no longer fits, or one that has grown and whose text
- * now fits, which is then at most five lines of text. Typing on in a full
- * field, the one case with a long prompt, measures nothing more.
+ * A field at five lines whose text still overflows has the height it
+ * needs; any other holds at most five lines of text, which is quick to
+ * measure again. So typing on in a full field, the one case with a long
+ * prompt, measures nothing more.
  */
-export function fitField(field: HTMLTextAreaElement): boolean {
-  if (SIZES_ITSELF) return false;
+export function fitField(field: HTMLTextAreaElement): void {
+  if (SIZES_ITSELF) return;
   const before = { height: field.clientHeight, scrollTop: field.scrollTop };
-  const overflows = field.scrollHeight > before.height;
   // The box's height is whole pixels; five lines at a large text size may not be.
-  const full = field.offsetHeight + 1 > parseFloat(getComputedStyle(field).maxHeight);
-  if (overflows ? full : field.style.height === '') return false;
+  if (field.scrollHeight > before.height && field.offsetHeight + 1 > parseFloat(getComputedStyle(field).maxHeight)) return;
   field.style.height = 'auto';
   field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
   const grownBy = field.clientHeight - before.height;
-  if (grownBy > 0) field.scrollTop = Math.max(0, before.scrollTop - grownBy);
-  return grownBy > 0;
+  if (grownBy <= 0) return;
+  field.scrollTop = before.scrollTop - grownBy;
+  const { offsetTop, height } = visualViewport!;
+  const belowScreen = field.getBoundingClientRect().bottom - field.clientTop - offsetTop - height;
+  if (belowScreen > 0) scrollBy(0, belowScreen);
 }
 
 /** A commit this long is more than a word: a dictation, a suggestion of several words, a clip. */

@@ -354,7 +354,8 @@ test.describe('the field in view with the keyboard up', () => {
     }
     await keyboard.composeLetters('five');
     expect((await field.boundingBox())!.height).toBeGreaterThan(150);
-    await expect.poll(() => field.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThanOrEqual(480);
+    // Down to the inside of its lower border, as the engine itself brings a field that sizes itself.
+    await expect.poll(() => field.evaluate((element) => element.getBoundingClientRect().bottom - element.clientTop)).toBeLessThanOrEqual(480.5);
     expect(await appFrame.evaluate(() => window.scrollY)).toBeGreaterThan(0);
   });
 });
