@@ -113,8 +113,8 @@ class _AskPobbinHomeState {
   /**
    * The prompt or the room it has changed: an input (the field is the page's one editable element,
    * so every input is the field's), the prompt put back, the visual viewport resized, or the focus
-   * moved. But after an input, where the engine has just put the caret in view, the focused field
-   * is kept in view.
+   * moved. Then the focused field is kept in view, but for after an input, where the engine has
+   * just put the caret in view itself.
    */
   private readonly _onPromptChanged = (event: Event): void => {
     const field = this._promptController;

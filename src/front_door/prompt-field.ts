@@ -1,11 +1,13 @@
 /**
  * What the prompt field needs of the page beyond what a textarea does by
- * itself: to grow on engines that can't size it to its content, and to stay
- * in sight above the on-screen keyboard and below the app bar.
+ * itself: to take its prompt's direction, to grow on engines that can't
+ * size it to its content, and to stay in sight above the on-screen keyboard
+ * and below the app bar.
  *
- * Each of these reads the layout, which for a long prompt means laying out
- * all of its text; so each runs only when it is needed, never for a
- * keystroke that the textarea handles alone.
+ * Laying the field out means laying out all of its text, which for a long
+ * prompt is most of a keystroke's time; so none of these lays it out more
+ * than the frame after an input does anyway, but where the field's height
+ * or the caret's place must be found again.
  */
 
 /** An opening of ASCII up to a Latin letter, as most prompts start, or ASCII with no letter at all: left to right, with nothing to look up. */
