@@ -87,12 +87,12 @@ test.describe('the keyboard’s send key', () => {
       left: ' \u0085 \u3000',
     },
     {
-      name: 'with Ctrl held, sends as before',
+      name: 'with Alt, Ctrl or Meta held, sends as before',
       type: async (keyboard: AndroidKeyboard) => {
         await keyboard.composeLetters('rain');
-        await keyboard.send({ modifiers: 2 });
+        for (const modifiers of [1, 2, 4]) await keyboard.send({ modifiers });
       },
-      sent: ['rain'],
+      sent: ['rain', 'rain', 'rain'],
       left: 'rain',
     },
     {
