@@ -1,5 +1,6 @@
 import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
+import { followLineLength } from './long-line.js';
 import { followDirection, growField, keepFieldInView } from './prompt-field.js';
 import { Ripple } from './ripple.js';
 import { trimPrompt } from './trim-prompt.js';
@@ -57,6 +58,7 @@ class _AskPobbinHomeState {
       this.page.addEventListener(type, listener, true);
     on('click', this._onClick);
     on('keydown', this._onKeydown);
+    on('beforeinput', (event) => followLineLength(this._promptController, event.data));
     on('input', this._onInput);
     on('focusin', this._onFocusIn);
     on('pointerdown', (event) => this.#rippleOf(event)?.down(event));
@@ -99,6 +101,7 @@ class _AskPobbinHomeState {
   private readonly _onInput = (event: Event): void => {
     if (event.target !== this._promptController) return;
     followDirection(this._promptController);
+    followLineLength(this._promptController);
     growField(this._promptController);
   };
 
