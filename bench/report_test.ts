@@ -184,7 +184,7 @@ describe('the tap, the presses and the long prompts are ratios to their controls
 describe('the long prompts alone', () => {
   const source = { date: '2026-12-20T12:00:00Z', commit: 'abc' };
   const machine = { cpus: 8, cpuModel: 'test', chromium: 'Chromium 156', node: '20' };
-  const verdicts = (lines: string[]) => lines.filter((line) => /^(PASS|FAIL)  long prompt, /.test(line));
+  const verdicts = (lines: string[]) => lines.filter((line) => /^(PASS|FAIL) {2}long prompt, /.test(line));
 
   it('hold each long prompt to the budget the whole bench holds it to, and say that nothing else was measured', () => {
     const all = rounds({ app: 1.1, noise: 1, firstPrompt: { paste: 1, key: 1.52 }, secondPrompt: { paste: 1.5, key: 1 } });
