@@ -51,7 +51,7 @@ test.describe('a long prompt', () => {
     [10_000, TRACKED],
     [10_001, UNTRACKED],
   ] as const) {
-    test(`lays a pasted word of ${length} characters out ${spacing === TRACKED ? 'tracked' : 'untracked'} as it lands, not once each way`, async ({ page }) => {
+    test(`lays a pasted word of ${length.toLocaleString('en-US')} characters out ${spacing === TRACKED ? 'tracked' : 'untracked'} as it lands, not once each way`, async ({ page }) => {
       const { appFrame, field } = await openFrontDoor(page);
       // On the window, in the capture phase, this runs before the page's own input listener on the document.
       const spacingAsPasted = appFrame.evaluate(
