@@ -15,6 +15,8 @@
  * `npm run bench -- --trace` instead takes a full trace of one run of each
  * (or `--runs N` of them), writes it for DevTools' Performance panel, and
  * prints what the main thread did from navigation until the page was at rest.
+ * `npm run bench -- --only long-prompts` takes the long prompts alone, in
+ * every round, and holds them to their budgets.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -39,7 +41,7 @@ import {
   type LongPrompt,
 } from './measure-page.js';
 import { plainFieldPage, withScript, withoutScript } from './pages.js';
-import { report, type LongPromptRound, type Round, type Source, type StartUpRound, type TapRound } from './report.js';
+import { longPromptsReport, report, type LongPromptRound, type Machine, type Round, type Source, type StartUpRound, type TapRound } from './report.js';
 import { momentsSummary, traceSummary } from './trace-summary.js';
 import { serveFolders } from '../scripts/static-server.mjs';
 
@@ -69,13 +71,15 @@ const KIB = 1024;
 export const LONG_PROMPTS: LongPrompt[] = [
   { shape: 'lines', length: 256 * KIB },
   { shape: 'one line', length: 256 * KIB },
+  { shape: 'one word', length: 256 * KIB },
   { shape: 'lines', length: 1024 * KIB },
   { shape: 'one line', length: 1024 * KIB },
+  { shape: 'one word', length: 1024 * KIB },
 ];
 
 /**
  * Long prompts are pasted in every third round, the first included: each
- * such round is twelve pastes of up to 1 MiB, which take seconds each on the
+ * such round is 24 pastes of up to 1 MiB, which take seconds each on the
  * throttled phone, and one in three keeps a run of 21 rounds to under half
  * an hour on this machine while still spread over all of it.
  */
@@ -143,7 +147,9 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
       await traceRuns(browser, pages, scripts, options.trace, options.runs ?? DEFAULT_TRACED_RUNS, project(TRACE_FOLDER), root);
     } else {
       await writePlainField(browser, pages, scripts, root);
-      await benchRounds(browser, pages, scripts, options.runs ?? DEFAULT_ROUNDS, source);
+      const rounds = options.runs ?? DEFAULT_ROUNDS;
+      if (options.only === 'long-prompts') await longPromptRounds(browser, pages, scripts, rounds, source);
+      else await benchRounds(browser, pages, scripts, rounds, source);
     }
   } finally {
     await browser.close();
@@ -169,23 +175,42 @@ async function benchRounds(browser: Browser, pages: Pages, scripts: BenchScripts
     });
     // After the start-up pairs, so that no start-up run follows the presses in one order and not in the other.
     const host = await measurePresses(browser, pages.app, scripts, WORKLOAD);
-    const longPrompts: LongPromptRound[] = [];
-    for (const prompt of round % LONG_PROMPT_EVERY === 0 ? LONG_PROMPTS : []) {
-      const paste = (page: BenchPage) => () => measureLongPrompt(browser, page, scripts, FIELD, prompt);
-      const [page, plain] = await inAlternatingOrder(round, paste(pages.app), paste(pages.plainField));
-      const plainPair = await inAlternatingOrder(round, paste(pages.plainField), paste(pages.plainField));
-      longPrompts.push({ prompt, page, plain, plainPair });
-    }
+    const longPrompts = round % LONG_PROMPT_EVERY === 0 ? await longPromptsOfRound(browser, pages, scripts, round) : [];
     rounds.push({ startUps, taps, host, longPrompts });
     process.stderr.write(`round ${round + 1} of ${count} done\n`);
   }
-  const machine = {
+  console.log(report({ source, machine: machineOf(browser), rounds, workload: WORKLOAD }).join('\n'));
+}
+
+/** `--only long-prompts`: the long prompts alone, in every round, for a quick look at them; they take a few minutes where a full run takes half an hour. */
+async function longPromptRounds(browser: Browser, pages: Pages, scripts: BenchScripts, count: number, source: Source): Promise<void> {
+  const rounds: LongPromptRound[][] = [];
+  for (let round = 0; round < count; round++) {
+    rounds.push(await longPromptsOfRound(browser, pages, scripts, round));
+    process.stderr.write(`round ${round + 1} of ${count} done\n`);
+  }
+  console.log(longPromptsReport({ source, machine: machineOf(browser), rounds }).join('\n'));
+}
+
+/** Each long prompt pasted into the app's field and the plain field, then into the plain field twice. */
+async function longPromptsOfRound(browser: Browser, pages: Pages, scripts: BenchScripts, round: number): Promise<LongPromptRound[]> {
+  const longPrompts: LongPromptRound[] = [];
+  for (const prompt of LONG_PROMPTS) {
+    const paste = (page: BenchPage) => () => measureLongPrompt(browser, page, scripts, FIELD, prompt);
+    const [page, plain] = await inAlternatingOrder(round, paste(pages.app), paste(pages.plainField));
+    const plainPair = await inAlternatingOrder(round, paste(pages.plainField), paste(pages.plainField));
+    longPrompts.push({ prompt, page, plain, plainPair });
+  }
+  return longPrompts;
+}
+
+function machineOf(browser: Browser): Machine {
+  return {
     cpus: cpus().length,
     cpuModel: cpus()[0]?.model.trim() ?? 'unknown CPU',
     chromium: `Chromium ${browser.version()}`,
     node: process.versions.node,
   };
-  console.log(report({ source, machine, rounds, workload: WORKLOAD }).join('\n'));
 }
 
 /** What `--trace` records: the start (the default), a tap at the first paint (`--tap`) or the long prompts (`--paste`). */
@@ -306,6 +331,8 @@ interface Options {
   trace: TraceKind | undefined;
   /** A build to measure in place of the project's own. */
   app: string | undefined;
+  /** The one part of the rounds to take, or undefined for all of them. */
+  only: 'long-prompts' | undefined;
 }
 
 function parseOptions(args: string[]): Options {
@@ -317,16 +344,20 @@ function parseOptions(args: string[]): Options {
       tap: { type: 'boolean', default: false },
       paste: { type: 'boolean', default: false },
       app: { type: 'string' },
+      only: { type: 'string' },
     },
   });
+  if (values.only !== undefined && values.only !== 'long-prompts') throw new Error(`--only takes long-prompts, the one part of the rounds that runs alone; got ${values.only}`);
+  if (values.only !== undefined && values.trace) throw new Error('--only picks a part of the rounds, and --trace takes no rounds; give one of them');
+  const only = values.only === undefined ? undefined : 'long-prompts';
   if ((values.tap || values.paste) && !values.trace) throw new Error('--tap and --paste say what --trace traces; give --trace with them');
   if (values.tap && values.paste) throw new Error('--trace takes one of --tap and --paste at a time');
   const trace: TraceKind | undefined = !values.trace ? undefined : values.tap ? 'tap' : values.paste ? 'paste' : 'start';
   const app = values.app === undefined ? undefined : resolve(values.app);
-  if (values.runs === undefined) return { runs: undefined, trace, app };
+  if (values.runs === undefined) return { runs: undefined, trace, app, only };
   const runs = Number(values.runs);
   if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of rounds (of traced runs with --trace), at least 1; got ${values.runs}`);
-  return { runs, trace, app };
+  return { runs, trace, app, only };
 }
 
 /** An in-page half, bundled with the wire format it speaks, as the text of one script; minified for one that goes into a page as its own. */

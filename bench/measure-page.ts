@@ -102,9 +102,14 @@ export interface LongPromptRun {
   key: KeyTiming;
 }
 
-/** What the plain field is made like: the page's field, as laid out with a long prompt in it. */
+/**
+ * What the plain field is made like: the page's field, as laid out with a
+ * long prompt in it, but for what only the page chose. A textarea of that
+ * size, font and wrapping is what the user would otherwise have; the type
+ * scale's tracking is the page's own, and its cost is the page's to pay.
+ */
 export interface FieldLook {
-  /** The field's computed style, property by property, that sets its size, its text and how the text wraps. */
+  /** The field's computed style, property by property, that sets its box, its font, its line height and how the text wraps. */
   style: Record<string, string>;
 }
 
@@ -246,7 +251,7 @@ export function lookOfField(browser: Browser, page: BenchPage, scripts: BenchScr
       const properties = [
         'box-sizing', 'width', 'height', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
         'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width', 'border-style',
-        'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'word-spacing',
+        'font-family', 'font-size', 'font-weight', 'font-style', 'line-height',
         'white-space', 'overflow-wrap', 'word-break', 'tab-size', 'text-rendering', 'overflow-y', 'resize',
       ];
       return Object.fromEntries(properties.map((property) => [property, computed.getPropertyValue(property)]));

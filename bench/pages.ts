@@ -9,7 +9,8 @@
  *   (`in-page/acting-floor.ts`) inline in its head, the least page that
  *   acts from its first paint;
  * - the plain field: one plain textarea on a page of its own, made like the
- *   app's field as it lays out a long prompt (its size, font and wrapping).
+ *   app's field as it lays out a long prompt (its size, font, line height and
+ *   wrapping), without the page's own tracking.
  */
 
 /** The one inline script of a page's head, the whole element. */

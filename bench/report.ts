@@ -128,8 +128,8 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
   const shortPress = pressRatios(shortPresses);
   const longPress = pressRatios(longPresses);
   const heapGrowth = median(hosts.map((host) => host.heapGrowth));
-  const longPromptFigures = longPromptCases(rounds);
-  const pastingRounds = rounds.filter((round) => round.longPrompts.length > 0).length;
+  const pastingRounds = rounds.filter((round) => round.longPrompts.length > 0);
+  const longPromptFigures = longPromptCases(pastingRounds.map((round) => round.longPrompts));
 
   const paintRows = (name: string, figure: Paint) => [
     spreadRow(`${name}, app ms`, spread(apps.map((run) => run.paints[figure])), ms),
@@ -163,10 +163,7 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     `  the floor, each followed by the floor against itself; ${taps.length / rounds.length} taps at the first paint, the app against the acting floor,`,
     "  each followed by the acting floor against itself; the app's presses against a plain button's; long prompts pasted",
     "  into the app's field and into a plain one. Each pair's order alternates from one to the next; a fresh context per run.",
-    `Run: ${source.date}, commit ${source.commit}`,
-    `Machine: ${machine.cpus} CPUs (${machine.cpuModel}), ${machine.chromium}, Node ${machine.node}`,
-    'Phone: 412 x 915 at 2.625, mobile with touch, CPU throttled 4x',
-    '',
+    ...header(source, machine),
     ...table(
       ['Loaded at start', 'raw B', 'gzip B'],
       [
@@ -220,36 +217,7 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     `   the presses in one round. ${workload.shortPressRounds} and ${workload.longPressRounds} press rounds per round, ` +
       `${shortPresses.length} and ${longPresses.length} in all)`,
     '',
-    ...table(
-      ['Long prompt, rendered', 'page ms', 'plain ms', ...spreadHeader('page / plain').slice(1), ...spreadHeader('plain / plain').slice(1)],
-      longPromptFigures.map((figure) => [
-        figure.name,
-        ms(median(figure.page.map((timing) => timing.rendered))),
-        ms(median(figure.plain.map((timing) => timing.rendered))),
-        ...spreadCells(figure.ratios, times),
-        ...spreadCells(figure.noise, times),
-      ]),
-    ),
-    ...table(
-      ['Long prompt, presented', 'page ms', 'plain ms', 'page / plain', 'plain / plain', 'not reported'],
-      longPromptFigures.map((figure) => [
-        figure.name,
-        ms(median(reported(figure.page))),
-        ms(median(reported(figure.plain))),
-        times(median(figure.pairs.flatMap(([page, plain]) => pairOf(page.presented, plain.presented)))),
-        times(median(figure.noisePairs.flatMap(([a, b]) => pairOf(a.presented, b.presented)))),
-        String(figure.page.length + figure.plain.length - reported(figure.page).length - reported(figure.plain).length),
-      ]),
-    ),
-    '  (ms from the keydown of Ctrl+V, and of the key typed at the prompt\'s end right after the paste\'s frame, to the frame',
-    '   after the field took the input. Rendered: the main thread done with that frame, its style, layout, paint and commit,',
-    "   read from a task posted in its animation frame callback; this is what the budget holds. Presented: the keydown's",
-    '   Event Timing duration, to the next frame presented, which Chromium gives in 8 ms steps and not at all under 16 ms',
-    '   (not reported: how many of the page\'s and the plain field\'s). The plain field is a plain textarea on a page of its',
-    "   own, made with the app's field's size, font and wrapping as the app lays it out holding a long prompt. Lines: words in",
-    `   lines of 75 characters; one line: the same words with no line break. Pasted in ${pastingRounds} of the ${rounds.length} rounds, every third`,
-    '   from the first; the spreads are of the paired ratios, one per such round.)',
-    '',
+    ...longPromptLines(longPromptFigures, `Pasted in ${pastingRounds.length} of the ${rounds.length} rounds, every third from the first`),
     ...table(
       ['JS heap, median', 'app KiB', 'floor KiB'],
       [
@@ -281,13 +249,43 @@ export function report({ source, machine, rounds, workload }: BenchResult): stri
     verdict(tapRatios.median <= BUDGET.tapToActingFloor, `tap at the first paint to host, median: ${times(tapRatios.median)} the acting floor's, budget ${times(BUDGET.tapToActingFloor)}`),
     verdict(shortPress.median <= BUDGET.shortPressToPlain, `press to host, short prompt, median: ${times(shortPress.median)} the plain button's, budget ${times(BUDGET.shortPressToPlain)}`),
     verdict(longPress.median <= BUDGET.longPressToPlain, `press to host, 1 MiB prompt, median: ${times(longPress.median)} the plain button's, budget ${times(BUDGET.longPressToPlain)}`),
-    ...longPromptFigures.map((figure) =>
-      verdict(figure.ratios.median <= BUDGET.longPromptToPlain, `long prompt, ${figure.name}, median: ${times(figure.ratios.median)} the plain field's, budget ${times(BUDGET.longPromptToPlain)}`),
-    ),
+    ...longPromptVerdicts(longPromptFigures),
     verdict(heapGrowth < BUDGET.heapGrowthBytes, `heap growth: ${kib(heapGrowth)} KiB over ${workload.answeredCalls} calls, budget under ${kib(BUDGET.heapGrowthBytes)} KiB`),
   ];
   const held = verdicts.filter((line) => line.startsWith('PASS')).length;
   return [...lines, ...verdicts, `${held === verdicts.length ? 'PASS' : 'FAIL'}  overall: ${held} of ${verdicts.length} budgets held`];
+}
+
+/** The rounds of `--only long-prompts`: each the long prompts alone, pasted in every round. */
+export interface LongPromptsResult {
+  source: Source;
+  machine: Machine;
+  rounds: LongPromptRound[][];
+}
+
+/** The report of the long prompts alone: where they ran, their tables and their budgets; the other budgets were not measured. */
+export function longPromptsReport({ source, machine, rounds }: LongPromptsResult): string[] {
+  if (rounds.length === 0) throw new Error('No rounds to report');
+  const figures = longPromptCases(rounds);
+  const verdicts = longPromptVerdicts(figures);
+  const held = verdicts.filter((line) => line.startsWith('PASS')).length;
+  return [
+    `Front door bench, long prompts only: ${rounds.length} ${rounds.length === 1 ? 'round' : 'rounds'}, each the long prompts pasted into the app's field`,
+    "  and into a plain one, then into the plain one twice. Each pair's order alternates from one to the next; a fresh context per run.",
+    ...header(source, machine),
+    ...longPromptLines(figures, `Pasted in each of the ${rounds.length} rounds`),
+    ...verdicts,
+    `${held === verdicts.length ? 'PASS' : 'FAIL'}  long prompts: ${held} of ${verdicts.length} budgets held; the other budgets were not measured`,
+  ];
+}
+
+function header(source: Source, machine: Machine): string[] {
+  return [
+    `Run: ${source.date}, commit ${source.commit}`,
+    `Machine: ${machine.cpus} CPUs (${machine.cpuModel}), ${machine.chromium}, Node ${machine.node}`,
+    'Phone: 412 x 915 at 2.625, mobile with touch, CPU throttled 4x',
+    '',
+  ];
 }
 
 /** One figure of one long prompt over the rounds: the paste's or the key's. */
@@ -303,11 +301,10 @@ interface LongPromptFigure {
 }
 
 /** The paste and the key of each long prompt, in the order the rounds took them, over the rounds that pasted them. */
-function longPromptCases(rounds: Round[]): LongPromptFigure[] {
-  const pasting = rounds.filter((round) => round.longPrompts.length > 0);
-  const prompts = pasting[0]?.longPrompts.map((round) => round.prompt) ?? [];
+function longPromptCases(pasting: LongPromptRound[][]): LongPromptFigure[] {
+  const prompts = pasting[0]?.map((round) => round.prompt) ?? [];
   return prompts.flatMap((prompt, index) => {
-    const cases = pasting.map((round) => round.longPrompts[index]!);
+    const cases = pasting.map((round) => round[index]!);
     return (['paste', 'key'] as const).map((part) => {
       const pairs = cases.map((round): [KeyTiming, KeyTiming] => [round.page[part], round.plain[part]]);
       const noisePairs = cases.map((round): [KeyTiming, KeyTiming] => [round.plainPair[0][part], round.plainPair[1][part]]);
@@ -387,3 +384,46 @@ const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(value <
 const kib = (count: number) => (count / KIB).toFixed(1);
 const bytes = (count: number) => count.toLocaleString('en-US');
 const times = (ratio: number) => (Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`);
+
+/** The long prompts' tables, rendered and presented, and what they hold; `pasted` says in which rounds they were pasted. */
+function longPromptLines(figures: LongPromptFigure[], pasted: string): string[] {
+  return [
+    ...table(
+      ['Long prompt, rendered', 'page ms', 'plain ms', ...spreadHeader('page / plain').slice(1), ...spreadHeader('plain / plain').slice(1)],
+      figures.map((figure) => [
+        figure.name,
+        ms(median(figure.page.map((timing) => timing.rendered))),
+        ms(median(figure.plain.map((timing) => timing.rendered))),
+        ...spreadCells(figure.ratios, times),
+        ...spreadCells(figure.noise, times),
+      ]),
+    ),
+    ...table(
+      ['Long prompt, presented', 'page ms', 'plain ms', 'page / plain', 'plain / plain', 'not reported'],
+      figures.map((figure) => [
+        figure.name,
+        ms(median(reported(figure.page))),
+        ms(median(reported(figure.plain))),
+        times(median(figure.pairs.flatMap(([page, plain]) => pairOf(page.presented, plain.presented)))),
+        times(median(figure.noisePairs.flatMap(([a, b]) => pairOf(a.presented, b.presented)))),
+        String(figure.page.length + figure.plain.length - reported(figure.page).length - reported(figure.plain).length),
+      ]),
+    ),
+    '  (ms from the keydown of Ctrl+V, and of the key typed at the prompt\'s end right after the paste\'s frame, to the frame',
+    '   after the field took the input. Rendered: the main thread done with that frame, its style, layout, paint and commit,',
+    "   read from a task posted in its animation frame callback; this is what the budget holds. Presented: the keydown's",
+    '   Event Timing duration, to the next frame presented, which Chromium gives in 8 ms steps and not at all under 16 ms',
+    '   (not reported: how many of the page\'s and the plain field\'s). The plain field is a plain textarea on a page of its',
+    "   own, made with the app's field's box, font, line height and wrapping as the app lays it out holding a long prompt,",
+    "   and without the page's own tracking. Lines: words in lines of 75 characters; one line: the same words with no line",
+    `   break; one word: the same letters with no space either. ${pasted}; the spreads are of the paired ratios, one per`,
+    '   such round.)',
+    '',
+  ];
+}
+
+function longPromptVerdicts(figures: LongPromptFigure[]): string[] {
+  return figures.map((figure) =>
+    verdict(figure.ratios.median <= BUDGET.longPromptToPlain, `long prompt, ${figure.name}, median: ${times(figure.ratios.median)} the plain field's, budget ${times(BUDGET.longPromptToPlain)}`),
+  );
+}

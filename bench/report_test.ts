@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KeyTiming } from './in-page/long-prompt.js';
 import type { TapTimes } from './in-page/tap.js';
 import type { HostRun, HostWorkload, LongPrompt, LongPromptRun, PageRun } from './measure-page.js';
-import { report, type Round, type StartUpRound, type TapRound } from './report.js';
+import { longPromptsReport, report, type Round, type StartUpRound, type TapRound } from './report.js';
 
 const WORKLOAD: HostWorkload = { shortPrompt: 'Where?', shortPressRounds: 1, longPromptLength: 1024 * 1024, longPressRounds: 1, answeredCalls: 100 };
 
@@ -178,6 +178,20 @@ describe('the tap, the presses and the long prompts are ratios to their controls
     expect(verdict(all, 'long prompt, 256 KiB in lines, paste ready')).toBe('FAIL');
     expect(verdict(all, 'long prompt, 256 KiB in lines, key lands')).toBe('PASS');
     expect(verdict(all, 'long prompt, 1 MiB in one line, paste ready')).toBe('PASS');
+  });
+});
+
+describe('the long prompts alone', () => {
+  const source = { date: '2026-12-20T12:00:00Z', commit: 'abc' };
+  const machine = { cpus: 8, cpuModel: 'test', chromium: 'Chromium 156', node: '20' };
+  const verdicts = (lines: string[]) => lines.filter((line) => /^(PASS|FAIL) {2}long prompt, /.test(line));
+
+  it('hold each long prompt to the budget the whole bench holds it to, and say that nothing else was measured', () => {
+    const all = rounds({ app: 1.1, noise: 1, firstPrompt: { paste: 1, key: 1.52 }, secondPrompt: { paste: 1.5, key: 1 } });
+    const alone = longPromptsReport({ source, machine, rounds: all.map((one) => one.longPrompts) });
+    expect(verdicts(alone)).toEqual(verdicts(report({ source, machine, rounds: all, workload: WORKLOAD })));
+    expect(verdicts(alone).map((line) => line.slice(0, 4))).toEqual(['PASS', 'FAIL', 'PASS', 'PASS']);
+    expect(alone.at(-1)).toBe('FAIL  long prompts: 3 of 4 budgets held; the other budgets were not measured');
   });
 });
 

@@ -15,8 +15,12 @@
  * steps and only from 16 ms up.
  */
 
-/** How a long prompt is laid out: words in lines of 75 characters, or the same words with no line break at all. */
-export type PromptShape = 'lines' | 'one line';
+/**
+ * How a long prompt is laid out: words in lines of 75 characters, the same
+ * words with no line break at all, or the same letters with no space either,
+ * one word with nowhere to break it, as a pasted token or encoded data is.
+ */
+export type PromptShape = 'lines' | 'one line' | 'one word';
 
 export interface KeyTiming {
   /** The keydown's time stamp, in ms from navigation start. */
@@ -34,7 +38,7 @@ const KEY_WAIT_MS = 120_000;
 
 /** A prompt of exactly `length` UTF-16 units (and UTF-8 bytes), of the shape asked for. */
 function prompt(shape: PromptShape, length: number): string {
-  const line = shape === 'lines' ? LINE : LINE.replace('\n', ' ');
+  const line = { lines: LINE, 'one line': LINE.replace('\n', ' '), 'one word': LINE.replace(/\s/g, '') }[shape];
   return line.repeat(Math.ceil(length / line.length)).slice(0, length - 1) + '?';
 }
 

@@ -6,7 +6,7 @@
 import { startAskPobbinHome } from '../front_door/ask-pobbin-home-state.js';
 
 function main(): void {
-  startAskPobbinHome(document);
+  startAskPobbinHome();
 }
 
 main();

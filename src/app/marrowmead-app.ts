@@ -42,13 +42,13 @@ export function MarrowmeadApp({ stylesheet, script }: BuiltParts): Markup {
         <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
         <meta name="color-scheme" content="only light">
         <title>${TITLE}</title>
-        <link rel="expect" href="#end-of-page" blocking="render">
+        <link rel="expect" href="#end" blocking="render">
         <style>${trustedMarkup(stylesheet)}</style>
         <script>${trustedMarkup(script)}</script>
       </head>
       <body>
         ${AskPobbinHome()}
-        <div id="end-of-page" hidden></div>
+        <div id="end" hidden></div>
       </body>
     </html>
   `;

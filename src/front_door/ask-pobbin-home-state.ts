@@ -1,22 +1,12 @@
 import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
+import { followLineLength } from './long-line.js';
 import { fitField, followDirection, keepFieldInView, showCaretAfterCommit } from './prompt-field.js';
 import { Ripple } from './ripple.js';
 import { trimPrompt } from './trim-prompt.js';
 
 /** The key code with which Chromium hands the page a key that an input method is taking. */
 const INPUT_METHOD_KEY_CODE = 229;
-
-/**
- * Enter sends, as the keyboard's send key does; Shift+Enter still breaks the line. An Android
- * keyboard's send key arrives as a real Enter while the word being typed is still composing, so a
- * composing Enter sends too, the composing word with it. Only an input method's own Enter, which
- * confirms a candidate, is left to it.
- */
-function isSendKey(event: KeyboardEvent): boolean {
-  // The key code is the one field that tells the input method's Enter from the keyboard's.
-  return event.key === 'Enter' && event.keyCode !== INPUT_METHOD_KEY_CODE && !event.shiftKey;
-}
 
 /** The page's button that `event` reached, if any: a tap on its icon or label reaches it through them. */
 function buttonOf(event: Event): HTMLButtonElement | null {
@@ -34,15 +24,13 @@ function buttonOf(event: Event): HTMLButtonElement | null {
 class _AskPobbinHomeState {
   readonly #ripples = new Map<HTMLButtonElement, Ripple>();
 
-  constructor(private readonly page: Document) {}
-
   /**
    * The prompt's text model: the field itself, which holds the text, the
    * selection and the input method's composing range. The page never writes
    * to it, neither clearing it after a send nor filling it.
    */
   get _promptController(): HTMLTextAreaElement {
-    return this.page.getElementById(PAGE_IDS.promptField) as HTMLTextAreaElement;
+    return document.getElementById(PAGE_IDS.promptField) as HTMLTextAreaElement;
   }
 
   /**
@@ -63,9 +51,10 @@ class _AskPobbinHomeState {
 
   listen(): void {
     const on = <K extends keyof DocumentEventMap>(type: K, listener: (event: DocumentEventMap[K]) => void) =>
-      this.page.addEventListener(type, listener, true);
+      document.addEventListener(type, listener, true);
     on('click', this._onClick);
     on('keydown', this._onKeydown);
+    on('beforeinput', (event) => followLineLength(this._promptController, event.data));
     on('input', this._onPromptChanged);
     on('compositionend', this._onCompositionEnd);
     on('focusin', this._onPromptChanged);
@@ -98,14 +87,21 @@ class _AskPobbinHomeState {
   };
 
   /**
-   * Enter in the field sends instead of breaking the line; held down, it sends once, not once for
-   * every repeat of the key. A native button clicks again for every repeat of a held Enter too.
+   * Enter in the field sends instead of breaking the line, as the keyboard's send key does; held
+   * down, it sends once, not once for every repeat of the key. Shift+Enter still breaks the line.
+   * An Android keyboard's send key arrives as a real Enter while the word being typed is still
+   * composing, so a composing Enter sends too, the composing word with it; only an input method's
+   * own Enter, which confirms a candidate, is left to it, told apart by its key code alone.
+   *
+   * A native button clicks again for every repeat of a held Enter too.
    */
   private readonly _onKeydown = (event: KeyboardEvent): void => {
-    if (event.target === this._promptController && isSendKey(event)) {
+    if (event.key !== 'Enter') return;
+    if (event.target === this._promptController) {
+      if (event.keyCode === INPUT_METHOD_KEY_CODE || event.shiftKey) return;
       event.preventDefault();
       if (!event.repeat) void this._ask();
-    } else if (event.key === 'Enter' && event.repeat && buttonOf(event) !== null) {
+    } else if (event.repeat && buttonOf(event) !== null) {
       event.preventDefault();
     }
   };
@@ -118,9 +114,10 @@ class _AskPobbinHomeState {
    */
   private readonly _onPromptChanged = (event: Event): void => {
     const field = this._promptController;
+    followLineLength(field);
     followDirection(field);
     fitField(field);
-    if (event.type !== 'input' && this.page.activeElement === field) keepFieldInView(field);
+    if (event.type !== 'input' && document.activeElement === field) keepFieldInView(field);
   };
 
   /** An input method's commit, which only the field takes. */
@@ -132,7 +129,7 @@ class _AskPobbinHomeState {
   /** The app bar takes its scrolled-under colour once the list has scrolled under it. */
   private readonly _onScroll = (): void => {
     // Setting the attribute as it already is changes nothing, so a scroll within the list restyles nothing.
-    this.page.getElementById(PAGE_IDS.appBar)?.toggleAttribute('data-scrolled-under', scrollY > 0);
+    document.getElementById(PAGE_IDS.appBar)?.toggleAttribute('data-scrolled-under', scrollY > 0);
   };
 
   #rippleOf(event: Event): Ripple | undefined {
@@ -147,7 +144,7 @@ class _AskPobbinHomeState {
   }
 }
 
-/** Starts the front door's state in the page that the build rendered from `AskPobbinHome`. */
-export function startAskPobbinHome(page: Document): void {
-  new _AskPobbinHomeState(page).listen();
+/** Starts the front door's state in the document, which the build rendered from `AskPobbinHome`. */
+export function startAskPobbinHome(): void {
+  new _AskPobbinHomeState().listen();
 }

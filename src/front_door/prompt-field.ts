@@ -86,12 +86,9 @@ const LONG_COMMIT = 20;
  * found by laying out the text again up to it, which is worth it only for a commit longer than a word.
  */
 export function showCaretAfterCommit(field: HTMLTextAreaElement, committed: string): void {
-  if (field.selectionEnd === field.value.length) field.scrollTop = field.scrollHeight;
-  else if (committed.length >= LONG_COMMIT) {
-    // Down to the caret's line, with the padding below it.
-    const caretBottom = heightUpToCaret(field);
-    if (caretBottom > field.scrollTop + field.clientHeight) field.scrollTop = caretBottom - field.clientHeight;
-  }
+  const atEnd = field.selectionEnd === field.value.length;
+  // The caret's line, with the padding below it, at the field's lower edge, where the commit leaves it.
+  if (atEnd || committed.length >= LONG_COMMIT) field.scrollTop = (atEnd ? field.scrollHeight : heightUpToCaret(field)) - field.clientHeight;
 }
 
 /**

@@ -35,11 +35,14 @@ const enum Press {
 
 /** The press of one button, moved between its states by the events that reach the button. */
 export class Ripple {
+  readonly #layer: HTMLElement;
   #press: Press = Press.None;
   #startEvent: PointerEvent | undefined;
   #growth: Animation | undefined;
 
-  constructor(private readonly layer: HTMLElement) {}
+  constructor(layer: HTMLElement) {
+    this.#layer = layer;
+  }
 
   down(event: PointerEvent): void {
     if (event.button !== 0) return;
@@ -68,16 +71,16 @@ export class Ripple {
   #start(press: Press): void {
     this.#press = press;
     const from = this.#startEvent;
-    const box = this.layer.getBoundingClientRect();
+    const box = this.#layer.getBoundingClientRect();
     const maxDimension = Math.max(box.height, box.width);
     const softEdge = Math.max(SOFT_EDGE_CONTAINER_RATIO * maxDimension, SOFT_EDGE_MINIMUM_SIZE);
     const size = Math.floor(maxDimension * INITIAL_ORIGIN_SCALE);
     const scale = (Math.hypot(box.width, box.height) + PADDING + softEdge) / size;
     const [x, y] = from ? [from.clientX - box.left, from.clientY - box.top] : [box.width / 2, box.height / 2];
-    this.layer.style.setProperty('--ripple-size', `${size}px`);
-    this.layer.classList.add('pressed');
+    this.#layer.style.setProperty('--ripple-size', `${size}px`);
+    this.#layer.classList.add('pressed');
     this.#growth?.cancel();
-    this.#growth = this.layer.animate(
+    this.#growth = this.#layer.animate(
       {
         transform: [
           `translate(${x - size / 2}px,${y - size / 2}px) scale(1)`,
@@ -99,6 +102,6 @@ export class Ripple {
       // A new press in the meantime owns the ripple now.
       if (this.#growth !== growth || this.#press !== Press.None) return;
     }
-    this.layer.classList.remove('pressed');
+    this.#layer.classList.remove('pressed');
   }
 }
