@@ -10,32 +10,38 @@
  * or the caret's place must be found again.
  */
 
-/** An opening of ASCII up to a Latin letter, as most prompts start, or ASCII with no letter at all: left to right, with nothing to look up. */
-const LEFT_TO_RIGHT_OPENING = /^[\0-@[-`{-\x7f]*([a-z]|$)/i;
+/**
+ * A character that sets a prompt's direction for `dir="auto"`, as the first strong character does: a
+ * letter, the marks RLM, ALM and LRM, and Arabic's semicolon, question mark and full stop, which count
+ * as letters of their direction.
+ */
+const STRONG = /[\p{L}\u200e\u200f\u061b-\u061f\u06d4]/u;
+
+/**
+ * Those of them written from right to left: the blocks of Hebrew, Arabic, Syriac, Thaana, N’Ko,
+ * Samaritan and Mandaic (ALM and Arabic's punctuation among them) and their presentation forms,
+ * between which no other letter lies; the historic scripts from Cypriot to Elymaic, Hanifi Rohingya
+ * among them; Mende Kikakui, Adlam and Arabic's mathematical letters; and RLM.
+ */
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufefc\u200f\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
 
 /**
  * Lays the prompt out in its own direction, from its first strong
- * character, as `dir="auto"` would. That attribute left on the field costs
- * what a long prompt can't pay: Chromium works the field's direction out
- * again as a paste puts each of its lines into the field, and a pasted
- * 1 MiB of lines took twice a plain textarea's time, all of it inside the
- * paste's editing command.
- *
- * So the field is `dir="auto"` only for as long as it takes to read the
- * direction off it, once the text is in: the engine's own reading, with its
- * own Unicode data, for any script and any mark (RLM, ALM, an Arabic
- * question mark), and no other layout than the one the new direction needs.
+ * character, as `dir="auto"` would. That attribute costs what a long prompt
+ * can't pay: Chromium works the field's direction out again as a paste puts
+ * each of its lines into the field, and a pasted 1 MiB of lines took twice
+ * a plain textarea's time, all of it inside the paste's editing command;
+ * set for a moment after each input, it lays the whole prompt out again,
+ * and a key after 1 MiB of lines took seven times a plain textarea's. This
+ * reads the text only as far as its first strong character.
  *
  * The field is rendered `ltr` already, as the page is. A direction that
  * changes lays the field's whole text out again, inside the input that
  * changed it, so a prompt that starts as the page does must change nothing.
  */
 export function followDirection(field: HTMLTextAreaElement): void {
-  let direction = 'ltr';
-  if (!LEFT_TO_RIGHT_OPENING.test(field.value)) {
-    field.dir = 'auto';
-    direction = getComputedStyle(field).direction;
-  }
+  const strong = STRONG.exec(field.value)?.[0];
+  const direction = strong !== undefined && RIGHT_TO_LEFT.test(strong) ? 'rtl' : 'ltr';
   if (field.dir !== direction) field.dir = direction;
 }
 

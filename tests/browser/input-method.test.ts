@@ -231,7 +231,8 @@ test.describe('the prompt’s direction', () => {
     ['Arabic', 'ابحث عن المحضر'],
     ['Hebrew after digits, punctuation and a line break', '12.\n(3) מצא'],
     ['English quoting Hebrew', 'Find “מרץ” minutes'],
-    ['Hebrew after an emoji', '🪿 שלום'],
+    // An emoji older than every engine's Unicode data: one an engine doesn't know yet counts as left to right there.
+    ['Hebrew after an emoji', '🙂 שלום'],
     ['Syriac', 'ܫܠܡܐ'],
     ['Thaana', 'ދިވެހި'],
     ['N’Ko', 'ߒߞߏ'],
