@@ -114,10 +114,14 @@ class _AskPobbinHomeState {
    */
   private readonly _onPromptChanged = (event: Event): void => {
     const field = this._promptController;
+    const focused = document.activeElement === field;
+    // An empty field, as every page starts, needs nothing but an input's: the page shows and its
+    // first frame resizes the visual viewport before its first paint, which this must not hold back.
+    if (field.value === '' && event.type !== 'input' && !focused) return;
     followLineLength(field);
     followDirection(field);
     fitField(field);
-    if (event.type !== 'input' && document.activeElement === field) keepFieldInView(field);
+    if (event.type !== 'input' && focused) keepFieldInView(field);
   };
 
   /** An input method's commit, which only the field takes. */

@@ -19,6 +19,7 @@ const LONG_LINE = /^.{10001}/m;
  * prompt's length, never its text, which may be a megabyte.
  */
 export function followLineLength(field: HTMLTextAreaElement, incoming?: string | null): void {
-  if (LONG_LINE.test(incoming ?? '')) field.style.letterSpacing = 'normal';
+  // V8 compiles the pattern at its first use, unrolled, in milliseconds on a slow phone: only a long edit pays that.
+  if (incoming != null && incoming.length > LONG_LINE_LENGTH && LONG_LINE.test(incoming)) field.style.letterSpacing = 'normal';
   else if (field.value.length <= LONG_LINE_LENGTH) field.style.letterSpacing = '';
 }

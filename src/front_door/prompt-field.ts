@@ -40,7 +40,9 @@ const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufefc\u200f\u{10800}-\u{10fff}\u{1e
  * changed it, so a prompt that starts as the page does must change nothing.
  */
 export function followDirection(field: HTMLTextAreaElement): void {
-  const strong = STRONG.exec(field.value)?.[0];
+  // V8 compiles the pattern when it is first used, which takes a slow phone milliseconds: an empty
+  // field, as every page starts, has no direction to look for before its first paint.
+  const strong = field.value === '' ? undefined : STRONG.exec(field.value)?.[0];
   const direction = strong !== undefined && RIGHT_TO_LEFT.test(strong) ? 'rtl' : 'ltr';
   if (field.dir !== direction) field.dir = direction;
 }
