@@ -1,11 +1,12 @@
 /**
  * How the prompt is laid out once it holds a line longer than any a person
  * types, such as a pasted token or encoded data: without the type scale's
- * tracking, set on the field itself as the field's height is. Chromium keeps the shaped glyphs of
- * a line and reshapes only what an edit changed, but a line with
- * letter-spacing it reshapes whole at every edit: traced at 4x, a key typed
- * after a pasted 256 KiB word took 93 ms of shaping, against 10 ms without
- * the tracking. At that rate a line of 10,000 characters costs a key 3 ms.
+ * tracking, set on the field itself as the field's height is. Chromium
+ * keeps the shaped glyphs of a line and reshapes only what an edit changed,
+ * but a line with letter-spacing it reshapes whole at every edit: traced at
+ * 4x, a key typed after a pasted 256 KiB word took 93 ms of shaping,
+ * against 10 ms without the tracking. At that rate a line of 10,000
+ * characters costs a key 3 ms.
  */
 const LONG_LINE_LENGTH = 10_000;
 /** A line of more than `LONG_LINE_LENGTH` characters, written out: built from the number, it costs the page 14 gzipped bytes. */
