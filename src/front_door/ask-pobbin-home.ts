@@ -7,6 +7,10 @@ const MARK = '🪿';
 const HEADLINE = 'Ask Pobbin';
 const DESCRIPTION =
   'The front door to Marrowick. Ask Pobbin to find something, explain something, or take you to the right part of the platform.';
+/**
+ * The field's hint, and its accessible name too: Chromium on Android reads a placeholder as the
+ * hint after any name that came from elsewhere, so a label of the same words would be read twice.
+ */
 const PROMPT_HINT = 'What do you need?';
 const ASK_LABEL = 'Ask Pobbin';
 const VOICE_LABEL = 'Voice / quick prompt';
@@ -69,7 +73,6 @@ export function AskPobbinHome(): Markup {
         <textarea
           id="${PAGE_IDS.promptField}"
           dir="ltr"
-          aria-label="${PROMPT_HINT}"
           placeholder="${PROMPT_HINT}"
           enterkeyhint="send"
           autocapitalize="none"></textarea>

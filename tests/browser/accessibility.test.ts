@@ -44,6 +44,33 @@ test.describe('the accessibility tree', () => {
   });
 });
 
+test.describe('the field’s text', () => {
+  /** The field's node in the page's accessibility tree, as Chromium hands it to Android's accessibility layer. */
+  const fieldNode = async (page: Page) => {
+    const session = await page.context().newCDPSession(page);
+    const { frameTree } = await session.send('Page.getFrameTree');
+    const frameId = frameTree.childFrames!.find(({ frame }) => frame.url.includes('/assets/www/'))!.frame.id;
+    const { nodes } = await session.send('Accessibility.getFullAXTree', { frameId });
+    return nodes.find((node) => node.role?.value === 'textbox')!;
+  };
+
+  for (const [state, typed] of [
+    ['empty', ''],
+    ['with a prompt typed', 'Find the March minutes'],
+  ] as const) {
+    // Android's layer adds the placeholder as the hint after any name that did not come from it.
+    test(`is read once, ${state}: its name comes from the placeholder alone, and nothing describes it`, async ({ page }) => {
+      const { field } = await openFrontDoor(page);
+      await field.fill(typed);
+      const node = await fieldNode(page);
+      expect(node.name?.value).toBe('What do you need?');
+      const namedBy = node.name?.sources?.filter((source) => source.value?.value || source.attributeValue?.value);
+      expect(namedBy?.map(({ type, attribute }) => attribute ?? type)).toEqual(['placeholder']);
+      expect(node.description?.value ?? '').toBe('');
+    });
+  }
+});
+
 test.describe('by keyboard alone', () => {
   /** The element's box and a margin wide enough for a focus ring drawn outside it. */
   const withRing = async (page: Page, target: Locator) => {
