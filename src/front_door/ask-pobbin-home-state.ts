@@ -1,12 +1,16 @@
 import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
 import { followLineLength } from './long-line.js';
-import { fitField, followDirection, keepFieldInView, showCaretAfterCommit } from './prompt-field.js';
+import { followDirection } from './prompt-direction.js';
+import { fitField, keepFieldInView, showCaretAfterCommit, showCaretLine } from './prompt-field.js';
 import { Ripple } from './ripple.js';
 import { trimPrompt } from './trim-prompt.js';
 
 /** The key code with which Chromium hands the page a key that an input method is taking. */
 const INPUT_METHOD_KEY_CODE = 229;
+
+/** The inputs of undo and redo, after which the engine leaves the caret where it may be out of sight. */
+const HISTORY_INPUTS = new Set(['historyUndo', 'historyRedo']);
 
 /** The page's button that `event` reached, if any: a tap on its icon or label reaches it through them. */
 function buttonOf(event: Event): HTMLButtonElement | null {
@@ -23,6 +27,8 @@ function buttonOf(event: Event): HTMLButtonElement | null {
  */
 class _AskPobbinHomeState {
   readonly #ripples = new Map<HTMLButtonElement, Ripple>();
+  /** The pointers that are down now, from their `pointerdown` to their `pointerup` or `pointercancel`. */
+  readonly #pointersDown = new Set<number>();
 
   /**
    * The prompt's text model: the field itself, which holds the text, the
@@ -62,8 +68,15 @@ class _AskPobbinHomeState {
     addEventListener('pageshow', this._onPromptChanged);
     // The on-screen keyboard, and a turned screen, which wraps the prompt at a new width.
     visualViewport!.addEventListener('resize', this._onPromptChanged);
-    on('pointerdown', (event) => this.#rippleOf(event)?.down(event));
-    on('pointerup', (event) => this.#rippleOf(event)?.up());
+    on('pointerdown', (event) => {
+      this.#pointersDown.add(event.pointerId);
+      this.#rippleOf(event)?.down(event);
+    });
+    on('pointerup', (event) => {
+      this.#pointersDown.delete(event.pointerId);
+      this.#rippleOf(event)?.up();
+    });
+    on('pointercancel', (event) => this.#pointersDown.delete(event.pointerId));
     for (const type of ['pointercancel', 'pointerleave', 'contextmenu'] as const) {
       on(type, (event) => {
         // A touch leaves its button only once it is up, just before its click, which ends the press itself.
@@ -110,7 +123,8 @@ class _AskPobbinHomeState {
    * The prompt or the room it has changed: an input (the field is the page's one editable element,
    * so every input is the field's), the prompt put back, the visual viewport resized, or the focus
    * moved. Then the focused field is kept in view, but for after an input, where the engine has
-   * just put the caret in view itself.
+   * just put the caret in view itself; and the caret's line is shown inside it where the engine
+   * leaves that line out of sight: after an undo or a redo, and when the text wraps again at a new width.
    */
   private readonly _onPromptChanged = (event: Event): void => {
     const field = this._promptController;
@@ -118,16 +132,30 @@ class _AskPobbinHomeState {
     // An empty field, as every page starts, needs nothing but an input's: the page shows and its
     // first frame resizes the visual viewport before its first paint, which this must not hold back.
     if (field.value === '' && event.type !== 'input' && !focused) return;
-    followLineLength(field);
+    // A prompt the browser puts back is new text to the field, as a paste's is.
+    followLineLength(field, event.type === 'pageshow' ? field.value : undefined);
     followDirection(field);
     fitField(field);
-    if (event.type !== 'input' && focused) keepFieldInView(field);
+    if (!focused) return;
+    const history = event instanceof InputEvent && HISTORY_INPUTS.has(event.inputType);
+    if (history || event.type === 'resize') showCaretLine(field);
+    if (history || event.type !== 'input') keepFieldInView(field);
   };
 
-  /** An input method's commit, which only the field takes. */
+  /**
+   * An input method's commit, which only the field takes. The focus leaving the field ends its
+   * composition before the focus moves: a tap on a button does, from the press that moves the
+   * focus, and a scroll then would move the button from under the finger before its click. So
+   * what the commit needs shown waits for the frame, and is left alone if by then the field has
+   * lost the focus or a pointer is down.
+   */
   private readonly _onCompositionEnd = (event: CompositionEvent): void => {
-    showCaretAfterCommit(this._promptController, event.data);
-    keepFieldInView(this._promptController);
+    requestAnimationFrame(() => {
+      const field = this._promptController;
+      if (document.activeElement !== field || this.#pointersDown.size > 0) return;
+      showCaretAfterCommit(field, event.data);
+      keepFieldInView(field);
+    });
   };
 
   /** The app bar takes its scrolled-under colour once the list has scrolled under it. */

@@ -9,14 +9,15 @@
  * characters costs a key 3 ms.
  */
 const LONG_LINE_LENGTH = 10_000;
-/** A line of more than `LONG_LINE_LENGTH` characters, written out: built from the number, it costs the page 14 gzipped bytes. */
-const LONG_LINE = /^.{10001}/m;
+/** A line of more than `LONG_LINE_LENGTH` characters, wherever it starts in the text. */
+const LONG_LINE = new RegExp(`^.{${LONG_LINE_LENGTH + 1}}`, 'm');
 
 /**
  * Untracked from the edit that brings in a long line until the prompt is no
  * longer than one. Run before an edit with the text it brings in (a paste's
  * `beforeinput` carries it), so that the field lays the long line out once,
- * already untracked, and after an edit with nothing. A key reads only the
+ * already untracked; with the whole prompt when the browser puts one back;
+ * and after an edit with nothing. A key reads only the
  * prompt's length, never its text, which may be a megabyte.
  */
 export function followLineLength(field: HTMLTextAreaElement, incoming?: string | null): void {

@@ -1,51 +1,14 @@
 /**
  * What the prompt field needs of the page beyond what a textarea does by
- * itself: to take its prompt's direction, to grow on engines that can't
- * size it to its content, and to stay in sight above the on-screen keyboard
- * and below the app bar.
+ * itself: to grow on engines that can't size it to its content, and to keep
+ * the caret's line in sight, inside the field and on the screen, above the
+ * on-screen keyboard and below the app bar.
  *
  * Laying the field out means laying out all of its text, which for a long
  * prompt is most of a keystroke's time; so none of these lays it out more
  * than the frame after an input does anyway, but where the field's height
  * or the caret's place must be found again.
  */
-
-/**
- * A character that sets a prompt's direction for `dir="auto"`, as the first strong character does: a
- * letter, the marks RLM, ALM and LRM, and Arabic's semicolon, question mark and full stop, which count
- * as letters of their direction.
- */
-const STRONG = /[\p{L}\u200e\u200f\u061b-\u061f\u06d4]/u;
-
-/**
- * Those of them written from right to left: the blocks of Hebrew, Arabic, Syriac, Thaana, N’Ko,
- * Samaritan and Mandaic (ALM and Arabic's punctuation among them) and their presentation forms,
- * between which no other letter lies; the historic scripts from Cypriot to Elymaic, Hanifi Rohingya
- * among them; Mende Kikakui, Adlam and Arabic's mathematical letters; and RLM.
- */
-const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufefc\u200f\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
-
-/**
- * Lays the prompt out in its own direction, from its first strong
- * character, as `dir="auto"` would. That attribute costs what a long prompt
- * can't pay: Chromium works the field's direction out again as a paste puts
- * each of its lines into the field, and a pasted 1 MiB of lines took twice
- * a plain textarea's time, all of it inside the paste's editing command;
- * set for a moment after each input, it lays the whole prompt out again,
- * and a key after 1 MiB of lines took seven times a plain textarea's. This
- * reads the text only as far as its first strong character.
- *
- * The field is rendered `ltr` already, as the page is. A direction that
- * changes lays the field's whole text out again, inside the input that
- * changed it, so a prompt that starts as the page does must change nothing.
- */
-export function followDirection(field: HTMLTextAreaElement): void {
-  // V8 compiles the pattern when it is first used, which takes a slow phone milliseconds: an empty
-  // field, as every page starts, has no direction to look for before its first paint.
-  const strong = field.value === '' ? undefined : STRONG.exec(field.value)?.[0];
-  const direction = strong !== undefined && RIGHT_TO_LEFT.test(strong) ? 'rtl' : 'ltr';
-  if (field.dir !== direction) field.dir = direction;
-}
 
 /** Whether the engine sizes the field to its content itself (Chromium 123 on); CSS bounds it to two to five lines either way. */
 const SIZES_ITSELF = CSS.supports('field-sizing', 'content');
@@ -88,15 +51,28 @@ const LONG_COMMIT = 20;
  * Shows the caret's line inside the field after an input method commits
  * text. Chromium scrolls the field to where the commit began, which for a
  * commit that wraps onto lines of its own (a long dictation) leaves the
- * caret, at its end, below the field's lower edge; never above it.
+ * caret, at its end, below the field's lower edge.
  *
- * With the caret at the end of the text, its line is the field's last. Elsewhere its line is
- * found by laying out the text again up to it, which is worth it only for a commit longer than a word.
+ * Away from the end of the text, finding the caret's line means laying the
+ * text out again up to it, which is worth it only for a commit longer than a word.
  */
 export function showCaretAfterCommit(field: HTMLTextAreaElement, committed: string): void {
-  const atEnd = field.selectionEnd === field.value.length;
-  // The caret's line, with the padding below it, at the field's lower edge, where the commit leaves it.
-  if (atEnd || committed.length >= LONG_COMMIT) field.scrollTop = (atEnd ? field.scrollHeight : heightUpToCaret(field)) - field.clientHeight;
+  if (field.selectionEnd === field.value.length || committed.length >= LONG_COMMIT) showCaretLine(field);
+}
+
+/**
+ * Scrolls the field's text, as little as it takes, to show the caret's
+ * line inside the field's box, with the padding around it. The engine does
+ * that after a key, but not after an undo or a redo, nor when the text
+ * wraps again at a new width.
+ */
+export function showCaretLine(field: HTMLTextAreaElement): void {
+  const style = getComputedStyle(field);
+  const { top, bottom } = caretLineInText(field, style);
+  const above = top - parseFloat(style.paddingTop) - field.scrollTop;
+  const below = bottom + parseFloat(style.paddingBottom) - field.scrollTop - field.clientHeight;
+  if (above < 0) field.scrollTop += above;
+  else if (below > 0) field.scrollTop += below;
 }
 
 /**
@@ -121,20 +97,27 @@ export function keepFieldInView(field: HTMLTextAreaElement): void {
   scrollBy(0, coveredAbove > 0 ? -coveredAbove : Math.max(0, shown.bottom - bottom));
 }
 
+/** Where the caret's line of `field` is on the screen, in client pixels. */
+function caretLine(field: HTMLTextAreaElement): { top: number; bottom: number } {
+  const { top, bottom } = caretLineInText(field, getComputedStyle(field));
+  const textTop = field.getBoundingClientRect().top + field.clientTop - field.scrollTop;
+  return { top: textTop + top, bottom: textTop + bottom };
+}
+
 /**
- * Where the caret's line of `field` is on the screen, in client pixels. A
- * textarea tells where its caret is only as an offset in its text, so the
- * line is found from the height of the text up to the caret.
+ * Where the caret's line is in the field's text, as the field scrolls it,
+ * from the top of its padding. A textarea tells where its caret is only as
+ * an offset in its text, so the line is found from the height of the text
+ * up to the caret.
  *
  * At the end of the text, where a prompt is typed, that is the field's own
  * text, which it has laid out already. Elsewhere the text up to the caret
  * is laid out again in a hidden copy of the field, with the field's styles
  * and the width its text has, so that its lines break where the field's do.
  */
-function caretLine(field: HTMLTextAreaElement): { top: number; bottom: number } {
-  const style = getComputedStyle(field);
+function caretLineInText(field: HTMLTextAreaElement, style: CSSStyleDeclaration): { top: number; bottom: number } {
   const textHeight = field.selectionEnd === field.value.length ? field.scrollHeight : heightUpToCaret(field);
-  const bottom = field.getBoundingClientRect().top + field.clientTop + textHeight - parseFloat(style.paddingBottom) - field.scrollTop;
+  const bottom = textHeight - parseFloat(style.paddingBottom);
   return { top: bottom - parseFloat(style.lineHeight), bottom };
 }
 

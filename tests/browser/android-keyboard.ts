@@ -59,10 +59,35 @@ export class AndroidKeyboard {
     await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ENTER });
   }
 
+  /** Ctrl+Z, from a hardware keyboard or an on-screen one that sends it: the field's undo. */
+  async undo(): Promise<void> {
+    await this.shortcut({ key: 'z', code: 'KeyZ', windowsVirtualKeyCode: 90 });
+  }
+
+  /** Ctrl+Y: the field's redo. */
+  async redo(): Promise<void> {
+    await this.shortcut({ key: 'y', code: 'KeyY', windowsVirtualKeyCode: 89 });
+  }
+
+  private async shortcut(key: { key: string; code: string; windowsVirtualKeyCode: number }): Promise<void> {
+    const ctrl = { ...key, nativeVirtualKeyCode: key.windowsVirtualKeyCode, modifiers: 2 };
+    await this.session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...ctrl });
+    await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ctrl });
+  }
+
   /** A tap at a point of the page, in CSS pixels of the top frame. */
   async tap(x: number, y: number): Promise<void> {
-    const touchPoints = [{ x, y }];
-    await this.session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await this.touchDown(x, y);
+    await this.touchUp();
+  }
+
+  /** A finger put down at a point of the page, and kept there. */
+  async touchDown(x: number, y: number): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  /** The finger lifted. */
+  async touchUp(): Promise<void> {
     await this.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }

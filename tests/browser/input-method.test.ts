@@ -143,6 +143,89 @@ test.describe('the keyboard’s send key', () => {
   });
 });
 
+test.describe('a tap on a button while the last word composes', () => {
+  test.use({ hasTouch: true });
+
+  /** Screens with the keyboard up: the window is what the keyboard leaves, as a host that resizes for it makes it. */
+  const SCREENS = [
+    { name: 'a phone', viewport: { width: 412, height: 500 }, textScale: 1 },
+    { name: 'a small phone', viewport: { width: 360, height: 330 }, textScale: 1 },
+    { name: '200 % text on a 320 px wide phone', viewport: { width: 320, height: 480 }, textScale: 2 },
+    { name: 'a split window', viewport: { width: 412, height: 280 }, textScale: 1 },
+  ];
+  const EDGES = ['top', 'bottom', 'left', 'right'] as const;
+  /** How far inside an edge of the button each tap lands. */
+  const INSET = 4;
+  // Long enough for the field to reach its five lines, and the page to scroll it under the app bar.
+  const PROMPT = 'what is the weather like in the north of the platform today, and in the south, and in the east, and in the west, and tomorrow, and is it ';
+
+  for (const { name, viewport, textScale } of SCREENS) {
+    test(`on ${name}, with the field partly under the app bar, lands on the button at each edge and sends one call`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (textScale !== 1) await scaleText(page, textScale);
+      const { field, appFrame, keyboard, askButton, voiceButton, calls, settle } = await openWithKeyboard(page);
+      for (const [button, call] of [
+        [askButton, askCall(`${PROMPT}rain`)],
+        [voiceButton, { method: 'openPrompt' }],
+      ] as const) {
+        for (const edge of EDGES) {
+          const row = `${await button.textContent()} at its ${edge} edge`;
+          await field.focus();
+          await field.selectText();
+          await keyboard.commit(PROMPT);
+          await keyboard.composeLetters('rain');
+          // The page dragged up until the field's top is under the app bar, and the button on the screen.
+          const scrolled = await appFrame.evaluate((id) => {
+            const fieldBox = document.getElementById('prompt')!.getBoundingClientRect();
+            const buttonBox = document.getElementById(id)!.getBoundingClientRect();
+            const appBarBottom = document.querySelector('header')!.getBoundingClientRect().bottom;
+            scrollBy(0, Math.max(fieldBox.top - appBarBottom + 12, buttonBox.bottom - innerHeight + 8));
+            const field = document.getElementById('prompt')!.getBoundingClientRect();
+            return { fieldUnderAppBar: field.top < appBarBottom && field.bottom > appBarBottom, y: scrollY };
+          }, (await button.getAttribute('id'))!);
+          expect(scrolled.fieldUnderAppBar, row).toBe(true);
+          const box = (await button.boundingBox())!;
+          expect(box.y + box.height, row).toBeLessThanOrEqual(viewport.height);
+          const before = (await calls()).length;
+          const { x, y } = {
+            top: { x: box.x + box.width / 2, y: box.y + INSET },
+            bottom: { x: box.x + box.width / 2, y: box.y + box.height - INSET },
+            left: { x: box.x + INSET, y: box.y + box.height / 2 },
+            right: { x: box.x + box.width - INSET, y: box.y + box.height / 2 },
+          }[edge];
+          await keyboard.tap(x, y);
+          await settle();
+          expect((await calls()).slice(before), row).toMatchObject([call]);
+          expect(await appFrame.evaluate(() => scrollY), `${row}: the page moved under the finger`).toBe(scrolled.y);
+        }
+      }
+    });
+  }
+
+  test('a commit while a finger is down scrolls nothing under it, the page or the field', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 500 });
+    const { field, appFrame, keyboard } = await openWithKeyboard(page);
+    await keyboard.commit(PROMPT.repeat(2));
+    await keyboard.composeLetters('rain');
+    const scrolled = await appFrame.evaluate(() => {
+      const fieldBox = document.getElementById('prompt')!.getBoundingClientRect();
+      scrollBy(0, fieldBox.top - document.querySelector('header')!.getBoundingClientRect().bottom + 12);
+      const element = document.getElementById('prompt')!;
+      element.scrollTop = 0;
+      return { page: scrollY, field: element.scrollTop };
+    });
+    // The finger on the field's text, as it starts a drag or a long press there.
+    const box = (await field.boundingBox())!;
+    await keyboard.touchDown(box.x + box.width / 2, box.y + box.height - 20);
+    await keyboard.commit('rain and so on, a suggestion of several words');
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await appFrame.evaluate(() => scrollY)).toBe(scrolled.page);
+    expect(await field.evaluate((element) => element.scrollTop)).toBe(scrolled.field);
+    await keyboard.touchUp();
+  });
+});
+
 /** The height the field's text needs, between two and five lines, measured on a copy of the field laid out to its text. */
 const neededHeight = (field: Locator) =>
   field.evaluate((element: HTMLTextAreaElement) => {
@@ -247,6 +330,17 @@ test.describe('the prompt’s direction', () => {
     ['digits alone', '12 34'],
     ['Latin with accents', 'Ça va? Über alles'],
     ['Japanese', '日本語で説明して'],
+    // Characters of the left-to-right class that are not letters, and a letter of no direction, before the other direction's text.
+    ['Devanagari digits before Hebrew', '१२ שלום'],
+    ['a Thai digit before Hebrew', '๑ שלום'],
+    ['an enclosed letter before Hebrew', 'ⓐ שלום'],
+    ['a squared letter before Hebrew', '🅰 שלום'],
+    ['a regional-indicator pair before Hebrew', '🇮🇱 שלום'],
+    ['a spacing mark before Hebrew', '\u0903 שלום'],
+    ['a private-use character before Hebrew', '\ue000 שלום'],
+    ['a modifier letter of no direction before Hebrew', '\u02b9 שלום'],
+    ['a modifier letter of no direction before English', '\u02b9 Find it'],
+    ['Hebrew after more digits and punctuation than the page reads at first', `${'12, '.repeat(40)}שלום`],
   ];
 
   test('is the one `dir="auto"` gives each prompt, typed, replaced or emptied', async ({ page }) => {
@@ -298,17 +392,24 @@ test.describe('the field in view with the keyboard up', () => {
     field.evaluate((element, line) => {
       const style = getComputedStyle(element);
       const lineHeight = parseFloat(style.lineHeight);
-      const top = element.getBoundingClientRect().top + element.clientTop + parseFloat(style.paddingTop) + line * lineHeight - element.scrollTop;
-      return { top, bottom: top + lineHeight, appBarBottom: document.querySelector('header')!.getBoundingClientRect().bottom };
+      const inside = element.getBoundingClientRect().top + element.clientTop;
+      const top = inside + parseFloat(style.paddingTop) + line * lineHeight - element.scrollTop;
+      return {
+        top,
+        bottom: top + lineHeight,
+        field: { top: inside, bottom: inside + element.clientHeight },
+        appBarBottom: document.querySelector('header')!.getBoundingClientRect().bottom,
+      };
     }, index);
 
+  /** Line `index` is inside the field's box, where the field's text shows, and on the screen between the app bar and `visibleBottom`. */
   const expectLineBetweenAppBarAnd = async (field: Locator, index: number, visibleBottom: number) => {
     await expect
       .poll(async () => {
-        const { top, bottom, appBarBottom } = await lineOnScreen(field, index);
-        return top >= appBarBottom - 0.5 && bottom <= visibleBottom + 0.5;
+        const { top, bottom, field: box, appBarBottom } = await lineOnScreen(field, index);
+        return { inTheField: top >= box.top - 0.5 && bottom <= box.bottom + 0.5, onTheScreen: top >= appBarBottom - 0.5 && bottom <= visibleBottom + 0.5 };
       }, `line ${index + 1} in view`)
-      .toBe(true);
+      .toEqual({ inTheField: true, onTheScreen: true });
   };
 
   test('a keyboard that shrinks only the visual viewport still has the focused field brought above it', async ({ page }) => {
@@ -344,11 +445,70 @@ test.describe('the field in view with the keyboard up', () => {
     await expectLineBetweenAppBarAnd(field, lines - 1, 500);
   });
 
-  test('with the fallback for older WebViews, a field that grows brings its lower edge onto the screen', async ({ page }) => {
-    await page.setViewportSize({ width: 412, height: 480 });
+  /** Twelve short lines, each one line of the field, more than the field shows. */
+  const TWELVE_LINES = Array.from({ length: 12 }, (_, line) => `line ${line + 1}`).join('\n');
+
+  for (const { caret, line, scrolledAway } of [
+    // The field's text scrolled to its top, and the page to its top, where the field's lower part is below the screen.
+    { caret: 'at the end of the text', line: 11, scrolledAway: { fieldTop: true } },
+    // The field's text scrolled to its end, past the line, and the page up until the field is under the app bar.
+    { caret: 'in the middle of the text', line: 5, scrolledAway: { fieldTop: false } },
+  ]) {
+    test(`after an undo and a redo, with the caret ${caret}, the caret's line is in view, in the field and on the screen`, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 400 });
+      const { field, appFrame, keyboard } = await openWithKeyboard(page);
+      await keyboard.commit(TWELVE_LINES);
+      const end = await field.evaluate((element: HTMLTextAreaElement, index) => element.value.split('\n').slice(0, index + 1).join('\n').length, line);
+      await field.evaluate((element: HTMLTextAreaElement, at) => element.setSelectionRange(at, at), end);
+      await keyboard.commit(' and more');
+      const scrollAway = () =>
+        appFrame.evaluate(({ fieldTop }) => {
+          const element = document.getElementById('prompt')!;
+          element.scrollTop = fieldTop ? 0 : element.scrollHeight;
+          scrollTo(0, fieldTop ? 0 : element.getBoundingClientRect().bottom + scrollY);
+        }, scrolledAway);
+      for (const [name, step] of [
+        ['undo', () => keyboard.undo()],
+        ['redo', () => keyboard.redo()],
+      ] as const) {
+        await scrollAway();
+        await step();
+        await expect(field, name).toHaveValue(name === 'undo' ? TWELVE_LINES : TWELVE_LINES.replace(`line ${line + 1}`, `line ${line + 1} and more`));
+        await expectLineBetweenAppBarAnd(field, line, 400);
+      }
+    });
+  }
+
+  for (const { turn, from, to } of [
+    { turn: 'a split window narrowed', from: { width: 412, height: 500 }, to: { width: 240, height: 420 } },
+    { turn: 'the phone turned to portrait with the keyboard up', from: { width: 915, height: 190 }, to: { width: 412, height: 500 } },
+    { turn: 'the phone turned to portrait with the keyboard down', from: { width: 915, height: 412 }, to: { width: 412, height: 915 } },
+  ]) {
+    for (const lastWord of ['composing', 'committed']) {
+      test(`after ${turn}, the caret's line at the end of a long prompt is in view, the last word ${lastWord}`, async ({ page }) => {
+        await page.setViewportSize(from);
+        const { field, keyboard } = await openWithKeyboard(page);
+        const prompt = 'a prompt that goes on for longer than the five lines that the field shows, and wraps again at every width ';
+        await keyboard.commit(prompt.repeat(4));
+        if (lastWord === 'composing') await keyboard.composeLetters('rain');
+        else await keyboard.commit('rain');
+        await page.setViewportSize(to);
+        const lines = await field.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return Math.round((element.scrollHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) / parseFloat(style.lineHeight));
+        });
+        expect(lines).toBeGreaterThan(5);
+        await expectLineBetweenAppBarAnd(field, lines - 1, to.height);
+      });
+    }
+  }
+
+  test('with the fallback for older WebViews, a field that grows brings its lower edge above a keyboard that shrinks only the visual viewport', async ({ page }) => {
+    // A window the page is taller than, so that the page can scroll, and a keyboard that leaves less of it than the window.
+    await page.setViewportSize({ width: 412, height: 600 });
     const { field, appFrame, keyboard } = await openWithKeyboard(page, { fieldSizing: false });
-    const start = await field.evaluate((element) => element.getBoundingClientRect().bottom);
-    expect(start).toBeLessThanOrEqual(480);
+    await keyboardLeaves(appFrame, 480);
+    await expect.poll(() => field.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThanOrEqual(480);
     for (const line of ['one', 'two', 'three', 'four']) {
       await keyboard.commit(line);
       await keyboard.shiftEnter();

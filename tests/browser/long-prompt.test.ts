@@ -25,6 +25,16 @@ const press =
   (key: string): Step =>
   (_, field) =>
     field.press(key);
+/** The user leaves the page and comes back, and the browser puts the prompt back into the field. */
+const leaveAndComeBack: Step = async (page, field) => {
+  const prompt = await field.inputValue();
+  const frame = page.frame({ url: /\/assets\/www\// })!;
+  await frame.evaluate(() => location.assign('about:blank'));
+  await frame.waitForURL('about:blank');
+  await frame.evaluate(() => history.back());
+  await frame.waitForURL(/\/assets\/www\//);
+  await expect(field).toHaveValue(prompt);
+};
 
 test.describe('a long prompt', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -36,6 +46,9 @@ test.describe('a long prompt', () => {
     ['20,000 characters pasted in lines of 75', [paste(repeated(WORDS.replace(/ $/, '\n'), 20_000))], TRACKED],
     ['20,000 characters of words pasted as one line', [paste(repeated(WORDS, 20_000))], UNTRACKED],
     ['a long word pasted on a line of its own after a typed one', [type('Decode this:'), press('Shift+Enter'), paste(word(20_000))], UNTRACKED],
+    ['a long word pasted after a short line, in one paste', [paste(`Decode this:\n${word(20_000)}`)], UNTRACKED],
+    ['a prompt with a long line put back when the user comes back', [paste(`Decode this:\n${word(20_000)}`), leaveAndComeBack], UNTRACKED],
+    ['a typed prompt put back when the user comes back', [type('Find the March minutes'), leaveAndComeBack], TRACKED],
     ['keys typed after a pasted long word', [paste(word(20_000)), type(' ok')], UNTRACKED],
     ['a long word cut to 10,000 characters', [paste(word(10_003)), press('Backspace'), press('Backspace'), press('Backspace')], TRACKED],
     ['a prompt typed after a long word was cleared', [paste(word(20_000)), press('ControlOrMeta+A'), press('Backspace'), type('Find')], TRACKED],
