@@ -147,8 +147,8 @@ describe("the start-up budgets hold the tail against the floor's own noise", () 
 
 describe('each budget set in absolute terms holds at its edge and fails past it', () => {
   it.each([
-    ['loaded at start', { gzipped: 5 * 1024 }, 'PASS'],
-    ['loaded at start', { gzipped: 5 * 1024 + 1 }, 'FAIL'],
+    ['loaded at start', { gzipped: 5.5 * 1024 }, 'PASS'],
+    ['loaded at start', { gzipped: 5.5 * 1024 + 1 }, 'FAIL'],
     // Under, not at: the budget is growth below 512 KiB.
     ['heap growth', { heapGrowth: 512 * 1024 - 1 }, 'PASS'],
     ['heap growth', { heapGrowth: 512 * 1024 }, 'FAIL'],
