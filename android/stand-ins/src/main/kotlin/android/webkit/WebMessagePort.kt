@@ -7,7 +7,7 @@
 // over. What one end posts reaches the other, whose callback runs on the main thread's next turn, as
 // WebView delivers it. The end handed to the page stands for the page: a test posts from it with
 // [End.postFromPage] and reads [End.received]. An end keeps whether it posted each message on the main
-// thread, where AppWebMessagePort's methods are to be called (it does not check).
+// thread, where WebMessagePort's reference says its methods are to be called.
 package android.webkit
 
 import android.os.Looper

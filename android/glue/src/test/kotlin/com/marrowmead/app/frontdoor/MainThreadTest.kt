@@ -34,7 +34,10 @@ class MainThreadTest {
         val cases = listOf<Pair<String, () -> Unit>>("start" to { unstarted.start() }, "destroy" to { phone.host.destroy() })
         for ((method, call) in cases) {
             val thrown = thrownOnAnotherThread(call)
-            assertTrue("$method() off the main thread threw $thrown", thrown is IllegalStateException && "$method()" in thrown.message.orEmpty())
+            assertTrue(
+                "$method() on another thread is refused with an IllegalStateException that names it; it threw $thrown",
+                thrown is IllegalStateException && "$method()" in thrown.message.orEmpty(),
+            )
         }
         assertEquals("no second WebView in the container", listOf(shown), phone.container.childViews)
         assertSame(shown, phone.host.webView)

@@ -44,7 +44,7 @@ class WebViewLifeTest {
     @Test
     fun `the WebView, and a dead renderer's replacement, is made with the activity's context, not the application's`() {
         val phone = Phone()
-        // WebView's dialogs, its dark theme and its accessibility follow the context it was made with.
+        // Made with the application's context, WebView can show no JavaScript dialogs and no autofill (WebView(Context)'s reference).
         assertSame("the first WebView's context", phone.activity, phone.webView.context)
         phone.load()
         phone.renderProcessGone(crashed = false)
