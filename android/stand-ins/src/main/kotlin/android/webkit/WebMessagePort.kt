@@ -2,10 +2,12 @@
 // written from its reference signature so that code compiles and is checked here.
 //
 // Its recording form is one end of a channel (WebView.createWebMessageChannel), with the rules of
-// Chromium's AppWebMessagePort: an end that is closed or was handed to the page cannot post, and one
-// that has been used (posted on, or given a callback) cannot be handed over. What one end posts reaches
-// the other, whose callback runs on the main thread's next turn, as WebView delivers it. The end handed
-// to the page stands for the page: a test posts from it with [End.postFromPage] and reads [End.received].
+// Chromium's AppWebMessagePort: an end that is closed or was handed to the page cannot post (it throws
+// IllegalStateException), and one that has been used (posted on, or given a callback) cannot be handed
+// over. What one end posts reaches the other, whose callback runs on the main thread's next turn, as
+// WebView delivers it. The end handed to the page stands for the page: a test posts from it with
+// [End.postFromPage] and reads [End.received]. An end keeps whether it posted each message on the main
+// thread, where WebMessagePort's reference says its methods are to be called.
 package android.webkit
 
 import android.os.Looper
@@ -35,9 +37,13 @@ abstract class WebMessagePort {
         /** What the other end posted, in order, while this end had no callback: the page's inbox. */
         val received = mutableListOf<WebMessage>()
 
+        /** For each message this end posted, in order, whether it was posted on the main thread. */
+        val postedOnMainThread = mutableListOf<Boolean>()
+
         override fun postMessage(message: WebMessage) {
             check(!closed && !transferred) { "Port is already closed or transferred" }
             started = true
+            postedOnMainThread += Looper.getMainLooper().isCurrentThread()
             other.deliver(message)
         }
 
@@ -60,14 +66,23 @@ abstract class WebMessagePort {
 
         /** The page posts [text] on the end it was handed. */
         fun postFromPage(text: String?) {
-            check(transferred) { "the page holds only the end it was handed" }
-            other.deliver(WebMessage(text))
+            postMessageFromPage(WebMessage(text))
         }
 
-        private fun deliver(message: WebMessage) {
+        /** The page's [message] as the app's callback gets it, which may be null: AndroidX's WebMessageCallbackCompat allows it. */
+        fun postMessageFromPage(message: WebMessage?) {
+            check(transferred) { "the page holds only the end it was handed" }
+            other.deliver(message)
+        }
+
+        private fun deliver(message: WebMessage?) {
             if (closed) return
-            val callback = callback ?: return run { received += message }
-            Looper.getMainLooper().enqueue { if (!closed) callback.onMessage(this, message) }
+            val callback = callback
+            if (callback != null) {
+                Looper.getMainLooper().enqueue { if (!closed) callback.onMessage(this, message) }
+            } else if (message != null) {
+                received += message
+            }
         }
     }
 

@@ -14,9 +14,10 @@ class HandshakeTest {
     fun `the front door's load gets one handshake, posted to the front door's origin only, with the page's end of a new channel`() {
         val phone = Phone()
         assertEquals(listOf(frontDoor), phone.webView.loaded)
-        assertEquals("nothing is posted before the page has loaded", 0, phone.webView.posted.size)
+        phone.client.onPageStarted(phone.webView, frontDoor, null)
+        assertEquals("nothing is posted at onPageStarted: the page's load has not finished", 0, phone.webView.posted.size)
 
-        phone.load()
+        phone.client.onPageFinished(phone.webView, frontDoor)
         // A same-document navigation may bring onPageFinished again within the load.
         phone.client.onPageFinished(phone.webView, frontDoor)
 
@@ -28,23 +29,46 @@ class HandshakeTest {
     }
 
     @Test
-    fun `a load of another page, or a front door whose main frame failed, gets no handshake, and a failed one the app's fallback`() {
-        // Each: what WebView reports, and how often the app is to open its own prompt instead.
-        val cases = listOf<Triple<String, (Phone) -> Unit, Int>>(
-            Triple("another address", { it.load("https://example.com/") }, 0),
-            Triple("another page of the assets", { it.load("https://appassets.androidplatform.net/assets/www/other.html") }, 0),
-            Triple("a main frame that came back 404, then its error page under the front door's URL", {
+    fun `only the front door's load gets a handshake, a main frame that failed gets the app's fallback instead, and a failed subresource changes neither`() {
+        val missing = "https://appassets.androidplatform.net/assets/www/missing.png"
+        // Each: what WebView reports, in its order, how many handshakes the page gets, and how often
+        // the app is to open its own prompt instead.
+        val cases = listOf(
+            Load("another address", 0, 0) { it.load("https://example.com/") },
+            Load("another page of the assets", 0, 0) { it.load("https://appassets.androidplatform.net/assets/www/other.html") },
+            Load("a main frame that came back 404, then its error page under the front door's URL", 0, 1) {
                 it.client.onReceivedHttpError(it.webView, it.request(frontDoor), FrontDoorFiles.notServed())
                 it.load()
-            }, 1),
+            },
+            Load("a main frame that failed before any response, reported before its error page commits", 0, 1) {
+                it.requestFailed(frontDoor, isForMainFrame = true)
+                it.load()
+            },
+            Load("a main frame that failed before any response, reported after its error page commits", 0, 1) {
+                it.client.onPageStarted(it.webView, frontDoor, null)
+                it.requestFailed(frontDoor, isForMainFrame = true)
+                it.client.onPageFinished(it.webView, frontDoor)
+            },
+            Load("a subresource that came back 404", 1, 0) {
+                it.client.onPageStarted(it.webView, frontDoor, null)
+                it.client.onReceivedHttpError(it.webView, it.request(missing, isForMainFrame = false), FrontDoorFiles.notServed())
+                it.client.onPageFinished(it.webView, frontDoor)
+            },
+            Load("a subresource that failed before any response", 1, 0) {
+                it.client.onPageStarted(it.webView, frontDoor, null)
+                it.requestFailed(missing, isForMainFrame = false)
+                it.client.onPageFinished(it.webView, frontDoor)
+            },
         )
-        for ((name, callbacks, fallbacks) in cases) {
+        for ((name, handshakes, fallbacks, callbacks) in cases) {
             val phone = Phone()
             callbacks(phone)
-            assertEquals(name, 0, phone.webView.posted.size)
-            assertEquals(name, fallbacks, phone.fallbacks)
+            assertEquals("$name: handshakes", handshakes, phone.webView.posted.size)
+            assertEquals("$name: the app's fallback", fallbacks, phone.fallbacks)
         }
     }
+
+    private data class Load(val name: String, val handshakes: Int, val fallbacks: Int, val callbacks: (Phone) -> Unit)
 
     @Test
     fun `the page's reload gets a handshake of its own on a new channel, and the old channel is closed`() {

@@ -1,5 +1,6 @@
 package com.marrowmead.app.frontdoor
 
+import android.app.Activity
 import android.content.Context
 import android.content.pm.ApplicationInfo
 import android.content.res.AssetManager
@@ -14,6 +15,8 @@ import android.webkit.WebResourceRequest
 import android.webkit.WebView
 import android.webkit.WebViewClient
 import android.widget.FrameLayout
+import androidx.webkit.WebResourceErrorCompat
+import androidx.webkit.WebViewClientCompat
 import com.marrowmead.app.frontdoor.core.CallFailure
 import com.marrowmead.app.frontdoor.core.FrontDoorAddress
 import com.marrowmead.app.frontdoor.core.Pobbin
@@ -21,14 +24,14 @@ import java.util.concurrent.Executor
 
 /**
  * The phone a test runs the glue on: a main thread that runs what was posted to it when the test
- * says so, an activity's context with the front door's assets, the app's Pobbin and executor as
- * fakes, and a started [PobbinHost] in a container. The test plays WebView, making its callbacks
- * in the orders android/README.md gives, and reads what the glue did to the WebView from the
- * stand-ins' recording form.
+ * says so, an activity and its application's context with the front door's assets, the app's Pobbin
+ * and executor as fakes, and a started [PobbinHost] in a container of the activity. The test plays
+ * WebView, making its callbacks in the orders android/README.md gives, and reads what the glue did
+ * to the WebView from the stand-ins' recording form.
  */
 class Phone(apiLevel: Int = 34, targetSdk: Int = 34, debuggable: Boolean = false) {
-    val context = AppContext(targetSdk)
-    val container = FrameLayout(context)
+    val activity = ShownActivity(AppContext(targetSdk))
+    val container = FrameLayout(activity)
     val pobbin = RecordingPobbin()
     val worker = QueuedWorker()
     var fallbacks = 0
@@ -76,9 +79,19 @@ class Phone(apiLevel: Int = 34, targetSdk: Int = 34, debuggable: Boolean = false
 
     fun request(url: String, isForMainFrame: Boolean = true): WebResourceRequest = Request(Uri.parse(url), isForMainFrame)
 
+    /** A request that failed before any response, as AndroidX hands it to a WebViewClientCompat. */
+    fun requestFailed(url: String, isForMainFrame: Boolean) {
+        (client as WebViewClientCompat).onReceivedError(webView, request(url, isForMainFrame), ConnectionRefused)
+    }
+
     private data class Request(override val url: Uri, override val isForMainFrame: Boolean) : WebResourceRequest
 
-    /** The activity's context, which is also its application's here, with the assets the front door's build lays out. */
+    private object ConnectionRefused : WebResourceErrorCompat() {
+        override val errorCode = -6 // WebViewClient.ERROR_CONNECT
+        override val description = "net::ERR_CONNECTION_REFUSED"
+    }
+
+    /** The application's context, with the assets the front door's build lays out. */
     class AppContext(targetSdk: Int) : Context() {
         override val applicationContext: Context get() = this
         override val assets = AssetManager(
@@ -97,7 +110,11 @@ class Phone(apiLevel: Int = 34, targetSdk: Int = 34, debuggable: Boolean = false
             private set
         var failure: CallFailure? = null
 
+        /** For each ask, whether it ran on the main thread, which it must leave free. */
+        val askedOnMainThread = mutableListOf<Boolean>()
+
         override fun ask(prompt: String) {
+            askedOnMainThread += Looper.getMainLooper().isCurrentThread()
             failure?.let { throw it }
             asked += prompt
         }
@@ -108,7 +125,17 @@ class Phone(apiLevel: Int = 34, targetSdk: Int = 34, debuggable: Boolean = false
         }
     }
 
-    /** The app's executor: runs what it was given only when the test says so. */
+    /** The activity that shows the front door: a context of its own, whose application's is [app]. */
+    class ShownActivity(private val app: AppContext) : Activity() {
+        override val applicationContext: Context get() = app
+        override val assets get() = app.assets
+        override val applicationInfo get() = app.applicationInfo
+    }
+
+    /**
+     * The app's executor: runs what it was given only when the test says so, each task on a thread of
+     * its own, off the main thread, and throws here what a task threw there.
+     */
     class QueuedWorker : Executor {
         private val queue = ArrayDeque<Runnable>()
 
@@ -116,8 +143,18 @@ class Phone(apiLevel: Int = 34, targetSdk: Int = 34, debuggable: Boolean = false
             queue.addLast(command)
         }
 
+        /** Runs the oldest task given and not yet run. */
+        fun runNext() {
+            val task = queue.removeFirst()
+            var thrown: Throwable? = null
+            val thread = Thread({ runCatching { task.run() }.onFailure { thrown = it } }, "worker")
+            thread.start()
+            thread.join()
+            thrown?.let { throw it }
+        }
+
         fun runAll() {
-            while (true) (queue.removeFirstOrNull() ?: return).run()
+            while (queue.isNotEmpty()) runNext()
         }
     }
 }

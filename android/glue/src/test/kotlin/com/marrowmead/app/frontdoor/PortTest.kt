@@ -7,6 +7,7 @@ import com.marrowmead.app.frontdoor.core.FrontDoorAddress
 import org.json.JSONArray
 import org.json.JSONObject
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertNull
 import org.junit.Assert.assertTrue
 import org.junit.Test
 import java.io.File
@@ -80,16 +81,34 @@ class PortTest {
         val before = phone.pageEnd()
         phone.pagePosts(askFirst)
         phone.load("${FrontDoorAddress.URL}#first-load=%7B%7D")
-        // The old call's work runs and ends after the reload.
-        phone.worker.runAll()
+        // The new page's first call has the same id as the old page's, and is still under way when the old one ends.
+        phone.pagePosts("""{"id":1,"method":"askPobbin","args":{"prompt":"Draft the agenda"}}""")
+        phone.worker.runNext()
         phone.runMainThread()
 
         assertEquals(listOf("Find the March minutes"), phone.pobbin.asked)
-        assertEquals(emptyList<String?>(), before.received.map { it.data })
-        assertEquals(emptyList<String?>(), phone.pageEnd().received.map { it.data })
+        assertEquals("the old page's port, closed at the reload, gets nothing", emptyList<String?>(), before.received.map { it.data })
+        assertEquals("the new page's port gets no reply to the old page's call", emptyList<String?>(), phone.pageEnd().received.map { it.data })
 
-        phone.pagePosts("""{"id":1,"method":"openPrompt"}""")
-        assertEquals(listOf("""{"id":1,"result":null}"""), phone.pageEnd().received.map { it.data })
+        phone.worker.runNext()
+        phone.runMainThread()
+        phone.pagePosts("""{"id":2,"method":"openPrompt"}""")
+        assertEquals(listOf("""{"id":1,"result":null}""", """{"id":2,"result":null}"""), phone.pageEnd().received.map { it.data })
+    }
+
+    @Test
+    fun `a message that comes as no WebMessage at all is left unanswered, as one without text`() {
+        val phone = Phone()
+        phone.load()
+        phone.pageEnd().postMessageFromPage(null)
+        val thrown = runCatching { phone.runMainThread() }.exceptionOrNull()
+        assertNull("the port's callback threw on a null WebMessage: $thrown", thrown)
+
+        assertEquals(emptyList<String?>(), phone.pageEnd().received.map { it.data })
+        phone.pagePosts(askFirst)
+        phone.worker.runAll()
+        phone.runMainThread()
+        assertEquals("the port still serves the page", listOf("""{"id":1,"result":null}"""), phone.pageEnd().received.map { it.data })
     }
 
     /** A message too long to write out: each [text, times] pair is that text repeated that many times. */

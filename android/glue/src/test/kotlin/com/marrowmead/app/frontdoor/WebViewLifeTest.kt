@@ -1,6 +1,7 @@
 package com.marrowmead.app.frontdoor
 
 import android.os.Build
+import android.webkit.WebMessagePort
 import android.webkit.WebSettings
 import android.webkit.WebView
 import com.marrowmead.app.frontdoor.core.FrontDoorAddress
@@ -9,7 +10,9 @@ import org.junit.Assert.assertNotSame
 import org.junit.Assert.assertNull
 import org.junit.Assert.assertSame
 import org.junit.Assert.assertTrue
+import org.junit.Assert.fail
 import org.junit.Test
+import java.lang.ref.WeakReference
 
 /** The WebView the glue makes, and how it lets one go: a dead renderer's, and the last one when the host is destroyed. */
 class WebViewLifeTest {
@@ -36,6 +39,38 @@ class WebViewLifeTest {
         assertEquals(listOf(FrontDoorAddress.URL), replacement.loaded)
         phone.load()
         assertEquals(FrontDoorAddress.ORIGIN, replacement.posted.single().second.toString())
+    }
+
+    @Test
+    fun `the WebView, and a dead renderer's replacement, is made with the activity's context, not the application's`() {
+        val phone = Phone()
+        // Made with the application's context, WebView can show no JavaScript dialogs and no autofill (WebView(Context)'s reference).
+        assertSame("the first WebView's context", phone.activity, phone.webView.context)
+        phone.load()
+        phone.renderProcessGone(crashed = false)
+        phone.runMainThread()
+        assertSame("the replacement's context", phone.activity, phone.webView.context)
+    }
+
+    @Test
+    fun `a dead renderer's port is let go once closed, not kept by the host`() {
+        val phone = Phone()
+        val deadPort = portOfADeadRenderer(phone)
+        repeat(50) {
+            if (deadPort.get() == null) return
+            System.gc()
+            Thread.sleep(10)
+        }
+        fail("the host still holds the dead renderer's closed port")
+    }
+
+    /** Shows the front door, lets its renderer die and its replacement come; only the dead port's weak reference leaves here. */
+    private fun portOfADeadRenderer(phone: Phone): WeakReference<WebMessagePort> {
+        phone.load()
+        val port = WeakReference<WebMessagePort>(phone.pageEnd().other)
+        phone.renderProcessGone(crashed = false)
+        phone.runMainThread()
+        return port
     }
 
     @Test
