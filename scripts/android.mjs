@@ -1,12 +1,12 @@
 // `npm run test:android`: compiles the Android host's Kotlin and tests it here. The Kotlin compiler
 // comes from its npm package, locked in android/package-lock.json and kept out of the project's
 // dependencies, so that `npm start` and `npm test` install none of it; org.json (Android's own, as
-// Debian packages it) and JUnit 4 come from Debian. In order:
+// Debian packages it), JUnit 4 and ASM come from Debian. In order:
 //   1. the host's decisions (android/core), and their JUnit tests, run here;
 //   2. the Android side (android/glue) and the example activity (android/example), compiled
 //      against the stand-ins of the Android classes they use (android/stand-ins), warnings as errors;
-//   3. every use they make of a stand-in member newer than minSdk, held to the guards lint accepts
-//      (android/api-levels, with JUnit tests of its own);
+//   3. every use their compiled classes make of a class or member newer than minSdk, held to the
+//      guards lint accepts (android/api-levels, read with ASM, and its JUnit table of Kotlin fixtures);
 //   4. the glue driven on the JVM in JUnit, WebView's callbacks in and what it does to WebView out,
 //      against the stand-ins' recording form (android/glue/src/test);
 //   5. the host check and the front door in Chromium, answered by the decisions in a JVM
@@ -32,6 +32,9 @@ const DEBIAN_JARS = {
   json: { name: 'org.json (Debian: libandroid-json-java)', paths: ['/usr/share/java/com.android.json.jar', '/usr/share/java/json-android.jar'] },
   junit: { name: 'JUnit 4 (Debian: junit4)', paths: ['/usr/share/java/junit4.jar'] },
   hamcrest: { name: 'Hamcrest (Debian: libhamcrest-java, which junit4 brings)', paths: ['/usr/share/java/hamcrest-core.jar', '/usr/share/java/hamcrest.jar'] },
+  asm: { name: 'ASM (Debian: libasm-java)', paths: ['/usr/share/java/asm.jar'] },
+  asmTree: { name: 'ASM\u2019s tree API (Debian: libasm-java)', paths: ['/usr/share/java/asm-tree.jar'] },
+  asmAnalysis: { name: 'ASM\u2019s analysis API (Debian: libasm-java)', paths: ['/usr/share/java/asm-analysis.jar'] },
 };
 
 /** @param {string} command @param {string[]} args @param {import('node:child_process').SpawnSyncOptions} [options] */
@@ -52,7 +55,7 @@ function debianJars() {
     else found[/** @type {keyof typeof DEBIAN_JARS} */ (key)] = path;
   }
   if (missing.length > 0) {
-    console.error(`Missing: ${missing.join(', ')}.\n  On Debian or Ubuntu: sudo apt-get install libandroid-json-java junit4`);
+    console.error(`Missing: ${missing.join(', ')}.\n  On Debian or Ubuntu: sudo apt-get install libandroid-json-java junit4 libasm-java`);
     process.exit(1);
   }
   return /** @type {Record<keyof typeof DEBIAN_JARS, string>} */ (found);
@@ -110,15 +113,20 @@ function testClasses(folder) {
 }
 
 installLocked(ANDROID, 'the locked Kotlin compiler');
-const { json, junit, hamcrest } = debianJars();
+const { json, junit, hamcrest, asm, asmTree, asmAnalysis } = debianJars();
+const asmJars = [asm, asmTree, asmAnalysis];
 const stdlib = join(COMPILER, 'lib', 'kotlin-stdlib.jar');
 
-/** @param {string[]} classpath @param {string} tests the compiled tests' folder */
-function junitRun(classpath, tests) {
+/**
+ * @param {string[]} classpath @param {string} tests the compiled tests' folder
+ * @param {Record<string, string>} [properties] system properties the tests read, beyond the host cases
+ */
+function junitRun(classpath, tests, properties = {}) {
   run('java', [
     '-cp',
     [tests, ...classpath, junit, hamcrest, stdlib].join(':'),
     `-Dmarrowmead.hostCases=${join(PROJECT, 'protocol', 'host-cases.json')}`,
+    ...Object.entries(properties).map(([key, value]) => `-Dmarrowmead.${key}=${value}`),
     'org.junit.runner.JUnitCore',
     ...testClasses(tests),
   ]);
@@ -128,15 +136,16 @@ try {
   const [core, standIns, apiLevels] = await Promise.all([
     compile({ name: 'core', sources: 'core/src/main/kotlin', classpath: [json] }),
     compile({ name: 'stand-ins', sources: 'stand-ins/src/main/kotlin', classpath: [] }),
-    compile({ name: 'api-levels', sources: 'api-levels/src/main/kotlin', classpath: [] }),
+    compile({ name: 'api-levels', sources: 'api-levels/src/main/kotlin', classpath: asmJars }),
   ]);
-  const [coreTests, glue, testHost, apiLevelsTests] = await Promise.all([
+  const [coreTests, glue, testHost, apiLevelsTests, apiLevelsFixtures] = await Promise.all([
     compile({ name: 'core-tests', sources: 'core/src/test/kotlin', classpath: [core, json, junit] }),
     compile({ name: 'glue', sources: 'glue/src/main/kotlin', classpath: [core, standIns, json] }),
     compile({ name: 'test-host', sources: 'test-host/src/main/kotlin', classpath: [core, json] }),
-    compile({ name: 'api-levels-tests', sources: 'api-levels/src/test/kotlin', classpath: [apiLevels, junit] }),
+    compile({ name: 'api-levels-tests', sources: 'api-levels/src/test/kotlin', classpath: [apiLevels, ...asmJars, junit] }),
+    compile({ name: 'api-levels-fixtures', sources: 'api-levels/src/fixtures/kotlin', classpath: [standIns] }),
   ]);
-  const [glueTests] = await Promise.all([
+  const [glueTests, example] = await Promise.all([
     compile({ name: 'glue-tests', sources: 'glue/src/test/kotlin', classpath: [glue, core, standIns, json, junit], friends: [standIns, glue] }),
     compile({ name: 'example', sources: 'example/src/main/kotlin', classpath: [glue, core, standIns, json] }),
   ]);
@@ -145,15 +154,15 @@ try {
   junitRun([core, json], coreTests);
 
   console.log('The check of API levels, in JUnit, then the glue and the example held to it:');
-  junitRun([apiLevels], apiLevelsTests);
+  junitRun([apiLevels, ...asmJars], apiLevelsTests, { apiLevelFixtures: apiLevelsFixtures, standIns, minSdk: String(MIN_SDK) });
   run('java', [
     '-cp',
-    [apiLevels, stdlib].join(':'),
+    [apiLevels, ...asmJars, stdlib].join(':'),
     'com.marrowmead.app.frontdoor.apilevels.MainKt',
     String(MIN_SDK),
-    'android/stand-ins/src/main/kotlin',
-    'android/glue/src/main/kotlin',
-    'android/example/src/main/kotlin',
+    standIns,
+    `${glue}=android/glue/src/main/kotlin`,
+    `${example}=android/example/src/main/kotlin`,
   ]);
 
   console.log('The glue, driven on the JVM as WebView drives it, in JUnit:');

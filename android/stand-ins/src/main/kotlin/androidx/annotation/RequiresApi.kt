@@ -1,6 +1,7 @@
 // A stand-in, never shipped: androidx.annotation.RequiresApi, which androidx.webkit brings as an api
-// dependency, written from its reference signature. Here it also carries the API level of each stand-in
-// member that is newer than the app's minSdk, which scripts/android.mjs checks every use of.
+// dependency, written from AndroidX's source with its retention, so that it stays in the class files.
+// Here it also carries the API level of each stand-in member that is newer than the app's minSdk: the
+// check of API levels (android/api-levels) reads those levels from the stand-ins' class files.
 package androidx.annotation
 
 @MustBeDocumented

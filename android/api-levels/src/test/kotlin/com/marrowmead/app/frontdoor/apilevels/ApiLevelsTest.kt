@@ -1,111 +1,135 @@
 package com.marrowmead.app.frontdoor.apilevels
 
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertTrue
 import org.junit.Test
+import java.io.File
 
-/** Which uses of a stand-in member above minSdk the check lets through, each as lint would. */
+/** Which uses the check lets through, each form as a Kotlin fixture compiled against the stand-ins, next to what lint does with it. */
 class ApiLevelsTest {
-    private val build = KotlinText(
-        "Build.kt",
-        """
-        package android.os
-        class Build {
-            class VERSION_CODES {
-                companion object {
-                    const val M: Int = 23
-                    const val O: Int = 26
-                    const val Q: Int = 29
-                }
-            }
-        }
-        """,
+    /** What lint does with a fixture at minSdk 23 (ApiDetector and VersionChecks in AOSP's lint). */
+    private enum class Lint { NEW_API, ACCEPTED, INLINED_API }
+
+    /** What the check says. */
+    private enum class Check { REPORTS, PASSES }
+
+    private class Row(val fixture: String, val lint: Lint, val check: Check)
+
+    private val table = listOf(
+        // Reported by lint.
+        Row("NegatedGuard", Lint.NEW_API, Check.REPORTS),
+        Row("OredGuard", Lint.NEW_API, Check.REPORTS),
+        Row("OrOrGuard", Lint.NEW_API, Check.REPORTS),
+        Row("InitAfterAnnotatedFunction", Lint.NEW_API, Check.REPORTS),
+        Row("LocalFunctionAfterAnnotatedFunction", Lint.NEW_API, Check.REPORTS),
+        Row("CallToOwnRequiresApi", Lint.NEW_API, Check.REPORTS),
+        Row("CallToOwnRequiresApiWithDefaults", Lint.NEW_API, Check.REPORTS),
+        Row("CallToOwnInlineRequiresApi", Lint.NEW_API, Check.REPORTS),
+        Row("CastToNewerClass", Lint.NEW_API, Check.REPORTS),
+        Row("IsCheckOfNewerClass", Lint.NEW_API, Check.REPORTS),
+        Row("ClassLiteralOfNewerClass", Lint.NEW_API, Check.REPORTS),
+        Row("SubclassOfNewerClass", Lint.NEW_API, Check.REPORTS),
+        Row("UnmarkedOverrideOfNewerCallback", Lint.NEW_API, Check.REPORTS),
+        Row("SuperCallFromUnmarkedFunction", Lint.NEW_API, Check.REPORTS),
+        Row("MarkTooLow", Lint.NEW_API, Check.REPORTS),
+        Row("TargetApiTooLow", Lint.NEW_API, Check.REPORTS),
+        Row("MarkOnFunctionBefore", Lint.NEW_API, Check.REPORTS),
+        Row("InElseOfGuard", Lint.NEW_API, Check.REPORTS),
+        Row("AfterGuard", Lint.NEW_API, Check.REPORTS),
+        Row("GuardOfLowerLevel", Lint.NEW_API, Check.REPORTS),
+        Row("ReadingNewerGetter", Lint.NEW_API, Check.REPORTS),
+        Row("InStringTemplate", Lint.NEW_API, Check.REPORTS),
+        Row("NewerOverload", Lint.NEW_API, Check.REPORTS),
+        Row("ReassignedLocal", Lint.NEW_API, Check.REPORTS),
+        Row("WaitInLoop", Lint.NEW_API, Check.REPORTS),
+        Row("ContinueInLoop", Lint.NEW_API, Check.REPORTS),
+        Row("RequireCall", Lint.NEW_API, Check.REPORTS),
+        Row("MultiStatementHelper", Lint.NEW_API, Check.REPORTS),
+        // Accepted by lint, and read as lint reads them.
+        Row("MarkedOverride", Lint.ACCEPTED, Check.PASSES),
+        Row("SuperCallFromMarkedOverride", Lint.ACCEPTED, Check.PASSES),
+        Row("MarkedWithApiAttribute", Lint.ACCEPTED, Check.PASSES),
+        Row("ClassMarkedTargetApi", Lint.ACCEPTED, Check.PASSES),
+        Row("FunctionMarkedTargetApi", Lint.ACCEPTED, Check.PASSES),
+        Row("AndedGuard", Lint.ACCEPTED, Check.PASSES),
+        Row("GreaterThanOneBelow", Lint.ACCEPTED, Check.PASSES),
+        Row("LevelOnTheLeft", Lint.ACCEPTED, Check.PASSES),
+        Row("NegatedBelowCheck", Lint.ACCEPTED, Check.PASSES),
+        Row("LocalValHoldsCheck", Lint.ACCEPTED, Check.PASSES),
+        Row("EarlyReturn", Lint.ACCEPTED, Check.PASSES),
+        Row("EarlyReturnAfterLog", Lint.ACCEPTED, Check.PASSES),
+        Row("WhenBranch", Lint.ACCEPTED, Check.PASSES),
+        Row("WhenElseAfterBelow", Lint.ACCEPTED, Check.PASSES),
+        Row("HelperWhoseBodyIsTheCheck", Lint.ACCEPTED, Check.PASSES),
+        Row("NegatedHelperExit", Lint.ACCEPTED, Check.PASSES),
+        Row("ChecksSdkIntAtLeastHelper", Lint.ACCEPTED, Check.PASSES),
+        Row("ChecksSdkIntAtLeastParameter", Lint.ACCEPTED, Check.PASSES),
+        Row("GetterMarkedRequiresApi", Lint.ACCEPTED, Check.PASSES),
+        Row("ApiOneOverload", Lint.ACCEPTED, Check.PASSES),
+        Row("SetterOfNewerGetter", Lint.ACCEPTED, Check.PASSES),
+        Row("MemberOfMinSdkLevel", Lint.ACCEPTED, Check.PASSES),
+        Row("NamedInCommentAndString", Lint.ACCEPTED, Check.PASSES),
+        Row("LambdaInMarkedFunction", Lint.ACCEPTED, Check.PASSES),
+        Row("LambdaInsideGuard", Lint.ACCEPTED, Check.PASSES),
+        Row("ObjectInsideGuard", Lint.ACCEPTED, Check.PASSES),
+        Row("LocalFunctionInMarkedFunction", Lint.ACCEPTED, Check.PASSES),
+        Row("InlinedLambdaInsideGuard", Lint.ACCEPTED, Check.PASSES),
+        Row("GuardInsideLoopBody", Lint.ACCEPTED, Check.PASSES),
+        // A warning in lint, and gone from the bytecode: the compiler copies the constant in.
+        Row("InlinedConstant", Lint.INLINED_API, Check.PASSES),
+        // Accepted by lint through its data flow or a called function's body; refused here, with the form to write.
+        Row("PropertyHoldsCheck", Lint.ACCEPTED, Check.REPORTS),
+        Row("GuardAroundLocalFunction", Lint.ACCEPTED, Check.REPORTS),
+        Row("ChecksSdkIntAtLeastLambda", Lint.ACCEPTED, Check.REPORTS),
+        Row("OpenHelper", Lint.ACCEPTED, Check.REPORTS),
+        Row("GuardInsideLoop", Lint.ACCEPTED, Check.REPORTS),
     )
 
-    private val standIn = KotlinText(
-        "WebKit.kt",
-        """
-        package android.webkit
-        @RequiresApi(Build.VERSION_CODES.O)
-        abstract class Detail {
-            abstract fun didCrash(): Boolean
-        }
-        open class Client {
-            @RequiresApi(Build.VERSION_CODES.O)
-            open fun gone(detail: Detail): Boolean = false
-        }
-        open class View {
-            @get:RequiresApi(26)
-            var client: Client
-                get() = error("stand-in")
-                set(value) {}
-            @RequiresApi(Build.VERSION_CODES.Q)
-            fun darken() {}
-            @RequiresApi(Build.VERSION_CODES.M)
-            fun post() {}
-        }
-        """,
-    )
+    private val minSdk = System.getProperty("marrowmead.minSdk").toInt()
+    private val standIns = ClassFolder(File(System.getProperty("marrowmead.standIns")), "")
+    private val fixtures = ClassFolder(File(System.getProperty("marrowmead.apiLevelFixtures")), "fixtures")
+    private val found = ApiLevels(standIns, listOf(fixtures), minSdk).unguarded()
 
-    private val check = ApiLevels(listOf(build, standIn), minSdk = 23)
-
-    /** The members used without a guard in [code], a file of the glue. */
-    private fun unguarded(code: String): List<String> = check.unguarded(KotlinText("Glue.kt", code)).map { it.requirement.member }
+    /** The fixture a class belongs to: its top-level class, as nested classes, lambdas and objects are compiled apart. */
+    private fun fixtureOf(className: String) = className.substringAfterLast('/').substringBefore('$')
 
     @Test
-    fun `the members above minSdk are the ones the stand-ins mark, a class's level going to its members`() {
-        assertEquals(
-            setOf(Requirement("didCrash", "Detail", 26, Access.ANY), Requirement("gone", "Client", 26, Access.ANY), Requirement("client", "View", 26, Access.READ), Requirement("darken", "View", 29, Access.ANY)),
-            check.requirements.toSet(),
-        )
+    fun `each form is reported or passed as its row says`() {
+        val reported = found.map { fixtureOf(it.inClass) }.toSet()
+        for (row in table) {
+            val says = if (row.fixture in reported) Check.REPORTS else Check.PASSES
+            assertEquals("${row.fixture} (lint: ${row.lint})", row.check, says)
+        }
     }
 
     @Test
-    fun `a use is let through only inside a guard of its level`() {
+    fun `no row passes what lint reports, and every fixture has a row`() {
+        assertTrue(table.none { it.lint == Lint.NEW_API && it.check == Check.PASSES })
+        val fixtureClasses = fixtures.nodes.keys.map(::fixtureOf).filter { it != "Versions" }.toSet()
+        assertEquals(fixtureClasses, table.map { it.fixture }.toSet())
+    }
+
+    @Test
+    fun `a refused form is told which form to write`() {
+        val hints = found.groupBy { fixtureOf(it.inClass) }.mapValues { (_, uses) -> uses.joinToString { it.hint } }
+        assertTrue(hints.getValue("GuardInsideLoop"), "before the loop" in hints.getValue("GuardInsideLoop"))
+        assertTrue(hints.getValue("GuardAroundLocalFunction"), "check inside it" in hints.getValue("GuardAroundLocalFunction"))
+        assertTrue(hints.getValue("PropertyHoldsCheck"), "Build.VERSION.SDK_INT >= 26" in hints.getValue("PropertyHoldsCheck"))
+    }
+
+    @Test
+    fun `the stand-ins' levels are read from their class files, each overload by its descriptor`() {
+        val levels = ApiRequirements(standIns.nodes)
+        val webView = "Landroid/webkit/WebView;"
         val cases = listOf(
-            "an override that only API 26 calls, unmarked" to
-                "class C : Client() { override fun gone(detail: Detail): Boolean { return detail.didCrash() } }" to listOf("didCrash"),
-            "overriding a callback that only API 26 calls, and calling its super" to
-                "class C : Client() {\n @RequiresApi(26)\n override fun gone(detail: Detail): Boolean = true\n fun f(detail: Detail) = super.gone(detail) }" to listOf("gone"),
-            "the override marked @RequiresApi(O)" to
-                "class C : Client() {\n @RequiresApi(Build.VERSION_CODES.O)\n override fun gone(detail: Detail): Boolean { return detail.didCrash() } }" to emptyList(),
-            "the override marked @RequiresApi(api = 26), in an expression body" to
-                "class C {\n @RequiresApi(api = 26)\n fun gone(detail: Detail) = detail.didCrash()\n fun next() = 1 }" to emptyList(),
-            "the class marked @TargetApi(26)" to
-                "@TargetApi(26)\nclass C { fun gone(detail: Detail) { detail.didCrash() } }" to emptyList(),
-            "a mark too low for the member" to
-                "class C {\n @RequiresApi(24)\n fun gone(detail: Detail) { detail.didCrash() } }" to listOf("didCrash"),
-            "a mark on the function before it, not on this one" to
-                "class C {\n @RequiresApi(26)\n fun before() {}\n fun gone(detail: Detail) { detail.didCrash() } }" to listOf("didCrash"),
-            "inside if (SDK_INT >= Q && more)" to
-                "fun f(view: View) { if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q && ready) { view.darken() } }" to emptyList(),
-            "inside if (SDK_INT > 28) without braces" to
-                "fun f(view: View) {\n if (SDK_INT > 28) view.darken()\n}" to emptyList(),
-            "in the else of that if" to
-                "fun f(view: View) { if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) { } else { view.darken() } }" to listOf("darken"),
-            "after that if" to
-                "fun f(view: View) { if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) { }\n view.darken() }" to listOf("darken"),
-            "inside an SDK_INT check of a lower level" to
-                "fun f(view: View) { if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) { view.darken() } }" to listOf("darken"),
-            "inside a check joined with ||" to
-                "fun f(view: View) { if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q || forced) { view.darken() } }" to listOf("darken"),
-            "after if (SDK_INT < Q) return" to
-                "fun f(view: View) {\n if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return\n view.darken()\n}" to emptyList(),
-            "in a lambda inside a marked function" to
-                "@RequiresApi(29)\nfun f(view: View) { later { view.darken() } }" to emptyList(),
-            "setting a property whose getter alone came later" to
-                "fun f(view: View) { view.client = Client() }" to emptyList(),
-            "reading that property" to
-                "fun f(view: View) { if (view.client == null) return }" to listOf("client"),
-            "a member of minSdk's own level" to
-                "fun f(view: View) { view.post() }" to emptyList(),
-            "named only in a comment and a string" to
-                "fun f() { // darken() needs 29\n log(\"didCrash\") }" to emptyList(),
-            "named in a string template's code" to
-                "fun f(detail: Detail) { log(\"crashed: \${detail.didCrash()}\") }" to listOf("didCrash"),
+            "the client's getter, API 26" to levels.ofMethod("android/webkit/WebView", "getWebViewClient", "()Landroid/webkit/WebViewClient;") to 26,
+            "its setter, API 1" to levels.ofMethod("android/webkit/WebView", "setWebViewClient", "(Landroid/webkit/WebViewClient;)V") to 0,
+            "the String overload, API 1" to levels.ofMethod("android/webkit/WebViewClient", "shouldOverrideUrlLoading", "(${webView}Ljava/lang/String;)Z") to 0,
+            "the request overload, API 24" to levels.ofMethod("android/webkit/WebViewClient", "shouldOverrideUrlLoading", "(${webView}Landroid/webkit/WebResourceRequest;)Z") to 24,
+            "a member of an API 26 class" to levels.ofMethod("android/webkit/RenderProcessGoneDetail", "didCrash", "()Z") to 26,
+            "a member inherited through a subclass" to levels.ofMethod("android/webkit/WebView", "setBackgroundColor", "(I)V") to 0,
+            "a constant, kept as a field" to levels.ofField("android/webkit/WebSettings", "FORCE_DARK_OFF") to 29,
         )
-        for ((described, expected) in cases) {
-            val (name, code) = described
-            assertEquals(name, expected, unguarded(code))
-        }
+        for ((described, expected) in cases) assertEquals(described.first, expected, described.second)
     }
 }

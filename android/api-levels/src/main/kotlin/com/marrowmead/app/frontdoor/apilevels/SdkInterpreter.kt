@@ -1,0 +1,117 @@
+package com.marrowmead.app.frontdoor.apilevels
+
+import org.objectweb.asm.Opcodes.*
+import org.objectweb.asm.Type
+import org.objectweb.asm.tree.AbstractInsnNode
+import org.objectweb.asm.tree.FieldInsnNode
+import org.objectweb.asm.tree.IntInsnNode
+import org.objectweb.asm.tree.InvokeDynamicInsnNode
+import org.objectweb.asm.tree.LdcInsnNode
+import org.objectweb.asm.tree.MethodInsnNode
+import org.objectweb.asm.tree.VarInsnNode
+import org.objectweb.asm.tree.analysis.Interpreter
+
+/** What a method's reads of SDK_INT checks depend on beyond its own instructions. */
+interface SdkReads {
+    /** What [call]'s Boolean result says of SDK_INT, given its [arguments] (the receiver first), or null. */
+    fun callResult(call: MethodInsnNode, arguments: List<SdkValue>): SdkValue?
+
+    /** What reading [field] says of SDK_INT, or null. */
+    fun fieldResult(field: FieldInsnNode): SdkValue?
+
+    /** Whether [load] reads a local assigned once, so that what was stored is what is read. */
+    fun trustedLoad(load: VarInsnNode): Boolean
+}
+
+/** The values of [SdkValue] through the JVM's instructions; [level] is what the instruction being run knows. */
+class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) {
+    var level: Int = NO_LEVEL
+
+    override fun newValue(type: Type?): SdkValue? = when {
+        type == null -> SdkValue(1)
+        type.sort == Type.VOID -> null
+        else -> SdkValue(type.size)
+    }
+
+    override fun newOperation(insn: AbstractInsnNode): SdkValue = when (insn.opcode) {
+        in ICONST_M1..ICONST_5 -> SdkValue.constant(insn.opcode - ICONST_0, level)
+        BIPUSH, SIPUSH -> SdkValue.constant((insn as IntInsnNode).operand, level)
+        LDC -> when (val constant = (insn as LdcInsnNode).cst) {
+            is Int -> SdkValue.constant(constant, level)
+            is Long, is Double -> SdkValue(2)
+            else -> SdkValue(1)
+        }
+        LCONST_0, LCONST_1, DCONST_0, DCONST_1 -> SdkValue(2)
+        GETSTATIC -> readField(insn as FieldInsnNode)
+        else -> SdkValue(1)
+    }
+
+    override fun copyOperation(insn: AbstractInsnNode, value: SdkValue): SdkValue =
+        if (insn is VarInsnNode && insn.opcode in ILOAD..ALOAD && !reads.trustedLoad(insn)) SdkValue(value.size) else value
+
+    override fun unaryOperation(insn: AbstractInsnNode, value: SdkValue): SdkValue? = when (insn.opcode) {
+        IFEQ, IFNE, IFLT, IFGE, IFGT, IFLE, IFNULL, IFNONNULL, TABLESWITCH, LOOKUPSWITCH,
+        IRETURN, LRETURN, FRETURN, DRETURN, ARETURN, PUTSTATIC, ATHROW, MONITORENTER, MONITOREXIT -> null
+        LNEG, DNEG, I2L, I2D, L2D, F2L, F2D, D2L -> SdkValue(2)
+        GETFIELD -> readField(insn as FieldInsnNode)
+        else -> SdkValue(1)
+    }
+
+    override fun binaryOperation(insn: AbstractInsnNode, value1: SdkValue, value2: SdkValue): SdkValue? = when (insn.opcode) {
+        IF_ICMPEQ, IF_ICMPNE, IF_ICMPLT, IF_ICMPGE, IF_ICMPGT, IF_ICMPLE, IF_ACMPEQ, IF_ACMPNE, PUTFIELD -> null
+        LALOAD, DALOAD, LADD, DADD, LSUB, DSUB, LMUL, DMUL, LDIV, DDIV, LREM, DREM, LSHL, LSHR, LUSHR, LAND, LOR, LXOR -> SdkValue(2)
+        // `a or b` on Booleans: nonzero where either is, zero only where both are.
+        IOR -> SdkValue(
+            1,
+            isBoolean = value1.isBoolean && value2.isBoolean,
+            whenTrue = minOf(value1.whenTrue, value2.whenTrue),
+            whenFalse = maxOf(value1.whenFalse, value2.whenFalse),
+        )
+        IAND -> if (value1.isBoolean && value2.isBoolean) {
+            SdkValue.check(maxOf(value1.whenTrue, value2.whenTrue), minOf(value1.whenFalse, value2.whenFalse))
+        } else {
+            SdkValue(1)
+        }
+        // `!b` on a Boolean value is `b xor 1`.
+        IXOR -> when {
+            value1.isBoolean && value2.constant == 1 -> SdkValue.check(value1.whenFalse, value1.whenTrue)
+            value2.isBoolean && value1.constant == 1 -> SdkValue.check(value2.whenFalse, value2.whenTrue)
+            else -> SdkValue(1)
+        }
+        else -> SdkValue(1)
+    }
+
+    override fun ternaryOperation(insn: AbstractInsnNode, value1: SdkValue, value2: SdkValue, value3: SdkValue): SdkValue? = null
+
+    override fun naryOperation(insn: AbstractInsnNode, values: List<SdkValue>): SdkValue? = when (insn) {
+        is MethodInsnNode -> when {
+            isSdkIntRead(insn) -> SdkValue(1, isSdkInt = true)
+            else -> reads.callResult(insn, values)?.let { known ->
+                SdkValue.check(maxOf(level, known.whenTrue), maxOf(level, known.whenFalse))
+            } ?: newValue(Type.getReturnType(insn.desc))
+        }
+        is InvokeDynamicInsnNode -> newValue(Type.getReturnType(insn.desc))
+        else -> SdkValue(1)
+    }
+
+    override fun returnOperation(insn: AbstractInsnNode, value: SdkValue, expected: SdkValue) {}
+
+    override fun merge(value1: SdkValue, value2: SdkValue): SdkValue = value1.mergedWith(value2)
+
+    private fun readField(field: FieldInsnNode): SdkValue = when {
+        isSdkIntRead(field) -> SdkValue(1, isSdkInt = true)
+        else -> reads.fieldResult(field)?.let { SdkValue.check(maxOf(level, it.whenTrue), maxOf(level, it.whenFalse)) }
+            ?: SdkValue(Type.getType(field.desc).size)
+    }
+
+    companion object {
+        private const val VERSION = "android/os/Build\$VERSION"
+
+        /** `Build.VERSION.SDK_INT`: the platform's static field, or the stand-in's property, through its companion or its static getter. */
+        fun isSdkIntRead(insn: AbstractInsnNode): Boolean = when (insn) {
+            is FieldInsnNode -> insn.opcode == GETSTATIC && insn.owner == VERSION && insn.name == "SDK_INT"
+            is MethodInsnNode -> insn.name == "getSDK_INT" && insn.desc == "()I" && insn.owner in setOf(VERSION, "$VERSION\$Companion")
+            else -> false
+        }
+    }
+}
