@@ -192,7 +192,7 @@ class PobbinHost(
         /** The tag of every line the front door writes to the app's log, the page's console messages among them. */
         const val TAG = "FrontDoor"
 
-        /** The oldest WebView the page runs on: Chromium 106, the last for Android 6. */
+        /** The oldest WebView the page runs on: Chromium 106, taken to be the last for Android 6 (android/README.md, What the app needs). */
         const val MIN_WEBVIEW_VERSION = 106
 
         /** The page's background, #F7F8F4. */
