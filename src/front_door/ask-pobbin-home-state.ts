@@ -8,6 +8,9 @@ import { trimPrompt } from './trim-prompt.js';
 /** The key code with which Chromium hands the page a key that an input method is taking. */
 const INPUT_METHOD_KEY_CODE = 229;
 
+/** The field when it holds a prompt or the focus: when its prompt or the room it has can need more than an input's work. */
+const PROMPT_TO_FOLLOW = `#${PAGE_IDS.promptField}:not(:placeholder-shown), #${PAGE_IDS.promptField}:focus`;
+
 /** The page's button that `event` reached, if any: a tap on its icon or label reaches it through them. */
 function buttonOf(event: Event): HTMLButtonElement | null {
   return event.target instanceof Element ? event.target.closest('button') : null;
@@ -113,11 +116,12 @@ class _AskPobbinHomeState {
    * just put the caret in view itself.
    */
   private readonly _onPromptChanged = (event: Event): void => {
-    const field = this._promptController;
-    const focused = document.activeElement === field;
     // An empty field, as every page starts, needs nothing but an input's: the page shows and its
     // first frame resizes the visual viewport before its first paint, which this must not hold back.
-    if (field.value === '' && event.type !== 'input' && !focused) return;
+    // The document answers that with no element: the page's first element object took 1.1 ms at 4x.
+    if (event.type !== 'input' && document.querySelector(PROMPT_TO_FOLLOW) === null) return;
+    const field = this._promptController;
+    const focused = document.activeElement === field;
     followLineLength(field);
     followDirection(field);
     fitField(field);
