@@ -39,10 +39,13 @@ import {
   type BenchScripts,
   type HostWorkload,
   type LongPrompt,
+  type TracedRun,
 } from './measure-page.js';
-import { plainFieldPage, withScript, withoutScript } from './pages.js';
+import { plainFieldPage, withScript, withWholeFirstFrame, withoutScript } from './pages.js';
 import { longPromptsReport, report, type LongPromptRound, type Machine, type Round, type Source, type StartUpRound, type TapRound } from './report.js';
+import { startSteps, stepsTable, type StartSteps } from './start-steps.js';
 import { momentsSummary, traceSummary } from './trace-summary.js';
+import { mainThreadOf } from './trace.js';
 import { serveFolders } from '../scripts/static-server.mjs';
 
 const DEFAULT_ROUNDS = 21;
@@ -98,6 +101,7 @@ const PATHS = {
   appWithoutScript: '/without-script/assets/www/',
   floor: '/floor/',
   actingFloor: '/acting-floor/',
+  actingWholeFloor: '/acting-whole-floor/',
   plainField: '/plain-field/',
 } as const;
 
@@ -128,13 +132,16 @@ export async function benchFrontDoor(root: string, args: string[]): Promise<void
   const made = (name: string) => project(join(PAGES_FOLDER, name));
   writePage(made('without-script'), withoutScript(readFileSync(join(appFolder, 'index.html'), 'utf8')));
   const floorHtml = readFileSync(project('bench/floor/index.html'), 'utf8');
-  writePage(made('acting-floor'), withScript(floorHtml, await inPageScript(project('bench/in-page/acting-floor.ts'), true)));
+  const actingFloorHtml = withScript(floorHtml, await inPageScript(project('bench/in-page/acting-floor.ts'), true));
+  writePage(made('acting-floor'), actingFloorHtml);
+  writePage(made('acting-whole-floor'), withWholeFirstFrame(actingFloorHtml));
 
   const { server, origin } = await serveFolders({
     [PATHS.app]: appFolder,
     [PATHS.appWithoutScript]: made('without-script'),
     [PATHS.floor]: project('bench/floor'),
     [PATHS.actingFloor]: made('acting-floor'),
+    [PATHS.actingWholeFloor]: made('acting-whole-floor'),
     [PATHS.plainField]: made('plain-field'),
   });
   const pages = Object.fromEntries(Object.entries(PATHS).map(([name, path]) => [name, { url: origin + path }])) as Pages;
@@ -219,7 +226,7 @@ type TraceKind = 'start' | 'tap' | 'paste';
 async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, kind: TraceKind, runs: number, folder: string, root: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const what = {
-    start: 'the app and the floor',
+    start: 'the start of the app and of the acting whole floor',
     tap: 'a tap at the first paint of the app and of the acting floor',
     paste: "each 256 KiB prompt pasted into the app's field and the plain field",
   }[kind];
@@ -233,12 +240,16 @@ async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, 
     writeFileSync(file, JSON.stringify({ traceEvents: trace }));
     return relative(root, file);
   };
+  const steps: { app: StartSteps[]; floor: StartSteps[] } = { app: [], floor: [] };
+  const stepsOf = ({ trace, page, run }: TracedRun) => startSteps(mainThreadOf(trace, page.url), page.url, run.paints);
   for (let run = 0; run < runs; run++) {
     const title = (name: string) => `${name} run ${run + 1} of ${runs}`;
     if (kind === 'start') {
-      const [app, floor] = await inAlternatingOrder(run, () => tracePage(browser, pages.app, scripts), () => tracePage(browser, pages.floor, scripts));
+      const [app, floor] = await inAlternatingOrder(run, () => tracePage(browser, pages.app, scripts), () => tracePage(browser, pages.actingWholeFloor, scripts));
       lines.push(...traceSummary(title('App'), app, write('app', run, app.trace)), '');
-      lines.push(...traceSummary(title('Floor'), floor, write('floor', run, floor.trace)), '');
+      lines.push(...traceSummary(title('Acting whole floor'), floor, write('acting-whole-floor', run, floor.trace)), '');
+      steps.app.push(stepsOf(app));
+      steps.floor.push(stepsOf(floor));
     } else if (kind === 'tap') {
       const tapped = (page: BenchPage) => () => traceTap(browser, page, scripts, TAP_TARGET);
       const [app, floor] = await inAlternatingOrder(run, tapped(pages.app), tapped(pages.actingFloor));
@@ -276,6 +287,7 @@ async function traceRuns(browser: Browser, pages: Pages, scripts: BenchScripts, 
     }
     process.stderr.write(`traced run ${run + 1} of ${runs}\n`);
   }
+  if (kind === 'start') lines.push(...stepsTable(steps.app, steps.floor, 'Acting whole floor'));
   console.log(lines.join('\n'));
 }
 

@@ -4,7 +4,7 @@ import type { Paints, PressRound } from './in-page/front-door-bench.js';
 import type { Live } from './in-page/live.js';
 import type { KeyTiming, PromptShape } from './in-page/long-prompt.js';
 import type { TapPoint, TapSetup, TapTimes } from './in-page/tap.js';
-import { TASK_CATEGORIES, TIMELINE_CATEGORIES, longTasksUntil, mainThreadOf, startTrace, type LongTasks, type TraceEvent } from './trace.js';
+import { STEP_CATEGORIES, TASK_CATEGORIES, TIMELINE_CATEGORIES, longTasksUntil, mainThreadOf, startTrace, type LongTasks, type TraceEvent } from './trace.js';
 
 /** The phone the page is measured on: a mid-range Android handset's screen, and its CPU as 4x slower than this machine's. */
 const PHONE = {
@@ -260,9 +260,9 @@ export function lookOfField(browser: Browser, page: BenchPage, scripts: BenchScr
   });
 }
 
-/** Loads `page` as `measurePage` does, with a full trace of its start. */
+/** Loads `page` as `measurePage` does, with a trace of its start's every step, but for the JS samples and the screenshots. */
 export function tracePage(browser: Browser, page: BenchPage, scripts: BenchScripts): Promise<TracedRun> {
-  return loadPage(browser, page, scripts, TIMELINE_CATEGORIES);
+  return loadPage(browser, page, scripts, STEP_CATEGORIES);
 }
 
 async function loadPage(browser: Browser, page: BenchPage, scripts: BenchScripts, categories: string[]): Promise<TracedRun> {

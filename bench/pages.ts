@@ -8,6 +8,10 @@
  * - the acting floor: the floor with the bench's least behaviour
  *   (`in-page/acting-floor.ts`) inline in its head, the least page that
  *   acts from its first paint;
+ * - the acting whole floor: the acting floor held whole in its first frame
+ *   as the app holds itself (`rel="expect"` on an element at the body's
+ *   end), so that a trace of its start shows, step by step, what the app's
+ *   start has on top of the same structure;
  * - the plain field: one plain textarea on a page of its own, made like the
  *   app's field as it lays out a long prompt (its size, font, line height and
  *   wrapping), without the page's own tracking.
@@ -33,6 +37,22 @@ export function withScript(html: string, script: string): string {
   const headEnd = html.indexOf('</head>');
   if (headEnd === -1) throw new Error('The page has no </head> to put a script before');
   return `${html.slice(0, headEnd)}<script>${script}</script>\n${html.slice(headEnd)}`;
+}
+
+/** What holds the app's first frame until its whole body is parsed: the link, and the element it waits for. */
+export const WHOLE_FIRST_FRAME = {
+  link: '<link rel="expect" href="#end" blocking="render">',
+  end: '<div id="end" hidden></div>',
+} as const;
+
+/** `html` with its first frame held, as the app's is, until its body's end has been parsed. */
+export function withWholeFirstFrame(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  const bodyEnd = html.lastIndexOf('</body>');
+  if (headEnd === -1 || bodyEnd === -1) throw new Error('The page has no </head> or </body> to hold its first frame by');
+  return `${html.slice(0, headEnd)}${WHOLE_FIRST_FRAME.link}
+${html.slice(headEnd, bodyEnd)}${WHOLE_FIRST_FRAME.end}
+${html.slice(bodyEnd)}`;
 }
 
 /** A page of its own with one plain textarea, `id` as the page's field has, laid out by `style` and nothing else. */

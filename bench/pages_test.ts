@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withScript, withoutScript } from './pages.js';
+import { WHOLE_FIRST_FRAME, withScript, withWholeFirstFrame, withoutScript } from './pages.js';
 
 const page = (head: string, body = '<main>Ask</main>') =>
   `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="script-src 'sha256-x'">${head}<style>p{}</style></head><body>${body}</body></html>`;
@@ -27,5 +27,14 @@ describe("a script put into the floor's head", () => {
 
   it('is refused if it would end its own element early', () => {
     expect(() => withScript(page(''), 'const end = "</script>";')).toThrow();
+  });
+});
+
+describe('a page held whole in its first frame', () => {
+  it('waits, from its head, for an element after the rest of its body', () => {
+    const html = withWholeFirstFrame(page('', '<main>Ask</main><p>end</p>'));
+    expect(html.indexOf(WHOLE_FIRST_FRAME.link)).toBeLessThan(html.indexOf('</head>'));
+    expect(html.indexOf(WHOLE_FIRST_FRAME.end)).toBeGreaterThan(html.indexOf('<p>end</p>'));
+    expect(html.indexOf(WHOLE_FIRST_FRAME.end)).toBeLessThan(html.indexOf('</body>'));
   });
 });

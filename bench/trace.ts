@@ -42,6 +42,14 @@ export const TIMELINE_CATEGORIES = [
   'latencyInfo',
 ];
 
+/**
+ * The same without the JS samples and the screenshots, for the steps of a
+ * start: V8's sampler starts with the page's first script and samples
+ * every call, which made the head script's run take several times as long
+ * as it does untraced, and the screenshots add work to every frame.
+ */
+export const STEP_CATEGORIES = TIMELINE_CATEGORIES.filter((category) => !category.includes('cpu_profiler') && !category.includes('screenshot'));
+
 /** Over this, a task is a long task, as DevTools and the Long Tasks API count them. */
 export const LONG_TASK_MS = 50;
 

@@ -12,6 +12,9 @@ const INPUT_METHOD_KEY_CODE = 229;
 /** The inputs of undo and redo, after which the engine leaves the caret where it may be out of sight. */
 const HISTORY_INPUTS = new Set(['historyUndo', 'historyRedo']);
 
+/** The field when it holds a prompt or the focus: when its prompt or the room it has can need more than an input's work. */
+const PROMPT_TO_FOLLOW = `#${PAGE_IDS.promptField}:not(:placeholder-shown), #${PAGE_IDS.promptField}:focus`;
+
 /** The page's button that `event` reached, if any: a tap on its icon or label reaches it through them. */
 function buttonOf(event: Event): HTMLButtonElement | null {
   return event.target instanceof Element ? event.target.closest('button') : null;
@@ -127,11 +130,12 @@ class _AskPobbinHomeState {
    * leaves that line out of sight: after an undo or a redo, and when the text wraps again at a new width.
    */
   private readonly _onPromptChanged = (event: Event): void => {
-    const field = this._promptController;
-    const focused = document.activeElement === field;
     // An empty field, as every page starts, needs nothing but an input's: the page shows and its
     // first frame resizes the visual viewport before its first paint, which this must not hold back.
-    if (field.value === '' && event.type !== 'input' && !focused) return;
+    // The document answers that with no element: the page's first element object took 1.1 ms at 4x.
+    if (event.type !== 'input' && document.querySelector(PROMPT_TO_FOLLOW) === null) return;
+    const field = this._promptController;
+    const focused = document.activeElement === field;
     // A prompt the browser puts back is new text to the field, as a paste's is.
     followLineLength(field, event.type === 'pageshow' ? field.value : undefined);
     followDirection(field);

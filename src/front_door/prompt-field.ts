@@ -10,8 +10,12 @@
  * or the caret's place must be found again.
  */
 
-/** Whether the engine sizes the field to its content itself (Chromium 123 on); CSS bounds it to two to five lines either way. */
-const SIZES_ITSELF = CSS.supports('field-sizing', 'content');
+/**
+ * Whether the engine sizes the field to its content itself (Chromium 123 on); CSS bounds it to two
+ * to five lines either way. Asked at the first fit, not as the script loads: the first call to
+ * `CSS.supports` took 0.8 ms of the head script's 3 ms at 4x, before a first paint that needs no fit.
+ */
+let sizesItself: boolean | undefined;
 
 /**
  * Sizes the field to its text on engines before `field-sizing: content`,
@@ -30,7 +34,8 @@ const SIZES_ITSELF = CSS.supports('field-sizing', 'content');
  * prompt, measures nothing more.
  */
 export function fitField(field: HTMLTextAreaElement): void {
-  if (SIZES_ITSELF) return;
+  sizesItself ??= CSS.supports('field-sizing', 'content');
+  if (sizesItself) return;
   const before = { height: field.clientHeight, scrollTop: field.scrollTop };
   // The box's height is whole pixels; five lines at a large text size may not be.
   if (field.scrollHeight > before.height && field.offsetHeight + 1 > parseFloat(getComputedStyle(field).maxHeight)) return;
