@@ -15,7 +15,7 @@ const BUDGET = {
   /** A guard, not a goal: what a cold start reads is bounded, and bytes are spent on clarity within it. */
   startGzippedBytes: 5.5 * KIB,
   /** The app's LCP over the floor's in the run paired with it. */
-  largestContentfulPaintToFloor: 1.15,
+  largestContentfulPaintToFloor: 1.1,
   /**
    * How far the 90th percentile of the same ratios may go past the floor's
    * own against itself in the same rounds: the tail is held against this

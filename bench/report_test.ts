@@ -130,9 +130,9 @@ describe("the start-up budgets hold the tail against the floor's own noise", () 
   });
 
   it.each([
-    [1.15, 'PASS'],
-    [1.16, 'FAIL'],
-  ])('a median of %dx is held at 1.15x, whatever the noise', (median, expected) => {
+    [1.1, 'PASS'],
+    [1.11, 'FAIL'],
+  ])('a median of %dx is held at 1.10x, whatever the noise', (median, expected) => {
     expect(verdict(rounds({ app: median, noise: 1.3 }), 'largest contentful paint, median')).toBe(expected);
   });
 
