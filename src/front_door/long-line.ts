@@ -17,8 +17,8 @@ const LONG_LINE = new RegExp(`^.{${LONG_LINE_LENGTH + 1}}`, 'm');
  * longer than one. Run before an edit with the text it brings in (a paste's
  * `beforeinput` carries it), so that the field lays the long line out once,
  * already untracked; with the whole prompt when the browser puts one back;
- * and after an edit with nothing. A key reads only the
- * prompt's length, never its text, which may be a megabyte.
+ * and after an edit with nothing. A key reads only the prompt's length,
+ * never its text, which may be a megabyte.
  */
 export function followLineLength(field: HTMLTextAreaElement, incoming?: string | null): void {
   // V8 compiles the pattern at its first use, unrolled, in milliseconds on a slow phone: only a long edit pays that.

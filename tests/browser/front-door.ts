@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
 import type { Answer, ScriptedAnswer } from './host-page/test-host.js';
 import type { HostCall } from '../../src/host_bridge/wire.js';
 
@@ -61,4 +61,12 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result') {
     /** Lets pending messages and error reports arrive, so that "nothing happened" is a fair reading. */
     settle: () => page.waitForTimeout(150),
   };
+}
+
+/** The user leaves the page in `appFrame` and comes back to it, where the browser puts the prompt back into the field. */
+export async function leaveAndComeBack(appFrame: Frame): Promise<void> {
+  await appFrame.evaluate(() => location.assign('about:blank'));
+  await appFrame.waitForURL('about:blank');
+  await appFrame.evaluate(() => history.back());
+  await appFrame.waitForURL(/\/assets\/www\//);
 }

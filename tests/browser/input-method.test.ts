@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { AndroidKeyboard } from './android-keyboard.js';
-import { openFrontDoor, scaleText } from './front-door.js';
+import { leaveAndComeBack, openFrontDoor, scaleText } from './front-door.js';
 
 const askCall = (prompt: string) => ({ method: 'askPobbin', args: { prompt } });
 
@@ -294,10 +294,7 @@ test.describe('the field’s height follows its text however it changes', () => 
         const { field, appFrame, keyboard } = await openWithKeyboard(page, { fieldSizing });
         const prompt = 'שלום\nשתיים\nשלוש\nארבע\nחמש\nשש';
         await keyboard.commit(prompt);
-        await appFrame.evaluate(() => location.assign('about:blank'));
-        await appFrame.waitForURL('about:blank');
-        await appFrame.evaluate(() => history.back());
-        await appFrame.waitForURL(/assets\/www/);
+        await leaveAndComeBack(appFrame);
         await expect(field).toHaveValue(prompt);
         await expectFitted(field, 'put back');
         expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFrontDoor } from './front-door.js';
+import { leaveAndComeBack, openFrontDoor } from './front-door.js';
 
 /** The field's letter spacing with the type scale's tracking (body-large's 0.5 px), and without it. */
 const TRACKED = '0.5px';
@@ -26,13 +26,9 @@ const press =
   (_, field) =>
     field.press(key);
 /** The user leaves the page and comes back, and the browser puts the prompt back into the field. */
-const leaveAndComeBack: Step = async (page, field) => {
+const comeBack: Step = async (page, field) => {
   const prompt = await field.inputValue();
-  const frame = page.frame({ url: /\/assets\/www\// })!;
-  await frame.evaluate(() => location.assign('about:blank'));
-  await frame.waitForURL('about:blank');
-  await frame.evaluate(() => history.back());
-  await frame.waitForURL(/\/assets\/www\//);
+  await leaveAndComeBack(page.frame({ url: /\/assets\/www\// })!);
   await expect(field).toHaveValue(prompt);
 };
 
@@ -47,8 +43,8 @@ test.describe('a long prompt', () => {
     ['20,000 characters of words pasted as one line', [paste(repeated(WORDS, 20_000))], UNTRACKED],
     ['a long word pasted on a line of its own after a typed one', [type('Decode this:'), press('Shift+Enter'), paste(word(20_000))], UNTRACKED],
     ['a long word pasted after a short line, in one paste', [paste(`Decode this:\n${word(20_000)}`)], UNTRACKED],
-    ['a prompt with a long line put back when the user comes back', [paste(`Decode this:\n${word(20_000)}`), leaveAndComeBack], UNTRACKED],
-    ['a typed prompt put back when the user comes back', [type('Find the March minutes'), leaveAndComeBack], TRACKED],
+    ['a prompt with a long line put back when the user comes back', [paste(`Decode this:\n${word(20_000)}`), comeBack], UNTRACKED],
+    ['a typed prompt put back when the user comes back', [type('Find the March minutes'), comeBack], TRACKED],
     ['keys typed after a pasted long word', [paste(word(20_000)), type(' ok')], UNTRACKED],
     ['a long word cut to 10,000 characters', [paste(word(10_003)), press('Backspace'), press('Backspace'), press('Backspace')], TRACKED],
     ['a prompt typed after a long word was cleared', [paste(word(20_000)), press('ControlOrMeta+A'), press('Backspace'), type('Find')], TRACKED],
