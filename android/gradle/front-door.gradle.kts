@@ -10,7 +10,8 @@
 // a script applied with apply(from = ...) sees that classpath, not the app module's own. Or copy this
 // file into the app's build logic; nothing in it refers to where it lives.
 //
-// Gradle properties (gradle.properties, or -P on the command line):
+// Gradle properties, read with providers.gradleProperty: -P on the command line, or the root project's
+// or the Gradle user home's gradle.properties, never the app module's own:
 //   frontDoor.dir        where this repository is checked out, relative to the app's root project;
 //                        by default ../marrowmead-front-door, beside it
 //   frontDoor.hostCheck  true: debug builds ship the host check (npm run build:host-check) in the

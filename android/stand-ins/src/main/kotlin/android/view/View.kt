@@ -18,4 +18,6 @@ open class View(context: Context) {
     open fun setBackgroundColor(color: Int) {
         backgroundColor = color
     }
+
+    open fun setPadding(left: Int, top: Int, right: Int, bottom: Int) {}
 }

@@ -195,8 +195,8 @@ class PobbinHost(
         /** The oldest WebView the page runs on: Chromium 106, taken to be the last for Android 6 (android/README.md, What the app needs). */
         const val MIN_WEBVIEW_VERSION = 106
 
-        /** The page's background, #F7F8F4. */
-        private const val PAGE_BACKGROUND = 0xFFF7F8F4.toInt()
+        /** The page's background, #F7F8F4: the WebView's own, and that of whatever shows around it. */
+        const val PAGE_BACKGROUND = 0xFFF7F8F4.toInt()
 
         /** The major version of the WebView this device would use, or null when it has none. */
         fun webViewVersion(context: Context): Int? =

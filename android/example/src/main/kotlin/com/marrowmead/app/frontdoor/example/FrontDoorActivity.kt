@@ -6,17 +6,27 @@ import android.content.res.Configuration
 import android.os.Bundle
 import android.util.Log
 import android.widget.FrameLayout
+import androidx.core.graphics.Insets
+import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsCompat
 import com.marrowmead.app.frontdoor.PobbinHost
 import com.marrowmead.app.frontdoor.core.Outcome
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
 import kotlin.math.roundToInt
 
+/** The first WebView that passes the system bars and the display cutout to every page, as safe-area insets (136 to a fullscreen one only). */
+private const val SAFE_AREA_WEBVIEW = 144
+
+/** The first WebView that shrinks the page's visual viewport by the keyboard. */
+private const val KEYBOARD_WEBVIEW = 139
+
 /**
  * An activity that shows the front door, to start from: declare it with
  * android:configChanges="orientation|screenSize|smallestScreenSize|screenLayout|keyboard|keyboardHidden|navigation|uiMode|fontScale|density|layoutDirection|locale|fontWeightAdjustment",
  * so that the page, which stores nothing, is not reloaded, and what the user typed lost, by a turn of
- * the phone or a change in the system's settings.
+ * the phone or a change in the system's settings, and with android:windowSoftInputMode="adjustResize",
+ * so that the keyboard reaches it as an inset rather than the window being panned.
  */
 class FrontDoorActivity : Activity() {
     private val worker: ExecutorService = Executors.newSingleThreadExecutor()
@@ -28,6 +38,7 @@ class FrontDoorActivity : Activity() {
         if (!PobbinHost.canRun(this)) return openOwnPrompt()
         val container = FrameLayout(this)
         setContentView(container)
+        padForOlderWebViews(container, PobbinHost.webViewVersion(this) ?: 0)
         val debuggable = applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE != 0
         host = PobbinHost(container, pobbin, worker, debuggable, onUnavailable = ::openOwnPrompt).also { it.start() }
     }
@@ -54,6 +65,27 @@ class FrontDoorActivity : Activity() {
         // Pobbin under way runs to its end rather than being interrupted halfway.
         worker.shutdown()
         super.onDestroy()
+    }
+
+    /**
+     * Edge to edge (an app that targets API 35, on Android 15 and later), nothing pads the window for
+     * the system bars or the keyboard, and WebViews older than these make no room for them in the page
+     * either, so the container pads for them, in the page's background. What it pads for goes on to the
+     * WebView zeroed: passed on as they came, the WebView may make room for them again (Chromium's
+     * android_webview/docs/insets.md). A window that is not edge to edge has its insets consumed by the
+     * framework before they reach the container (AOSP's PhoneWindow), so there it pads by nothing.
+     */
+    private fun padForOlderWebViews(container: FrameLayout, webViewVersion: Int) {
+        var padded = 0
+        if (webViewVersion < SAFE_AREA_WEBVIEW) padded = padded or WindowInsetsCompat.Type.systemBars() or WindowInsetsCompat.Type.displayCutout()
+        if (webViewVersion < KEYBOARD_WEBVIEW) padded = padded or WindowInsetsCompat.Type.ime()
+        if (padded == 0) return
+        container.setBackgroundColor(PobbinHost.PAGE_BACKGROUND)
+        ViewCompat.setOnApplyWindowInsetsListener(container) { view, insets ->
+            val room = insets.getInsets(padded)
+            view.setPadding(room.left, room.top, room.right, room.bottom)
+            WindowInsetsCompat.Builder(insets).setInsets(padded, Insets.NONE).build()
+        }
     }
 
     /**
