@@ -1,0 +1,123 @@
+import { expect, test, type Frame, type Locator } from '@playwright/test';
+import { AndroidKeyboard } from './android-keyboard.js';
+import { openFrontDoor } from './front-door.js';
+import { zoomText } from './text-zoom.js';
+
+/** The font scales Android offers, and the largest it allows, as a WebView applies them. */
+const FONT_SCALES = [1, 1.15, 1.3, 1.5, 1.8, 2];
+
+/** The phone's window with the keyboard down, and with it up, the window being what it leaves (a host that resizes for it). */
+const KEYBOARD = [
+  { keyboard: 'down', viewport: { width: 412, height: 915 } },
+  { keyboard: 'up', viewport: { width: 412, height: 500 } },
+];
+
+/** Twelve short lines, each one line of the field: more than the field shows. */
+const LONG_PROMPT = Array.from({ length: 12 }, (_, line) => `line ${line + 1}`).join('\n');
+
+/** The height of the field's text, in its own lines. */
+const linesTall = (field: Locator) =>
+  field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const edges = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) + parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
+    return (element.getBoundingClientRect().height - edges) / parseFloat(style.lineHeight);
+  });
+
+/** The caret's line, the last, is whole inside the field's box, and on the screen below the app bar. */
+const caretLineInView = (field: Locator) =>
+  field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const inside = element.getBoundingClientRect().top + element.clientTop;
+    const bottom = inside + element.scrollHeight - parseFloat(style.paddingBottom) - element.scrollTop;
+    const top = bottom - parseFloat(style.lineHeight);
+    const appBarBottom = document.querySelector('header')!.getBoundingClientRect().bottom;
+    return {
+      inTheField: top >= inside - 0.5 && bottom <= inside + element.clientHeight + 0.5,
+      onTheScreen: top >= appBarBottom - 0.5 && bottom <= innerHeight + 0.5,
+    };
+  });
+
+/**
+ * The page's parts at the top of the page, in order: each below the one before, none cut short or
+ * scrolling sideways, the buttons' labels inside them, and each button's touch target 48 px at least.
+ */
+const layoutFaults = (appFrame: Frame) =>
+  appFrame.evaluate(() => {
+    scrollTo(0, 0);
+    const faults: string[] = [];
+    const slack = 0.5;
+    const parts = ['header', '.mark', 'h1', '.group > p', '#prompt', '#ask', '#voice', '.card', '.card > h2', '.card > p'];
+    const boxes = parts.map((selector) => [selector, document.querySelector(selector)!] as const);
+    for (const [index, [selector, element]] of boxes.entries()) {
+      const box = element.getBoundingClientRect();
+      const before = boxes[index - 1];
+      // The card's heading is the first thing inside the card, not below it.
+      if (before && selector !== '.card > h2' && box.top < before[1].getBoundingClientRect().bottom - slack) faults.push(`${selector} overlaps ${before[0]}`);
+      if (element.scrollWidth > element.clientWidth) faults.push(`${selector} scrolls sideways`);
+      // The field scrolls its text, and a button's touch target reaches past it: the labels are read below.
+      if (!['textarea', 'button'].includes(element.localName) && element.scrollHeight > element.clientHeight + 1) faults.push(`${selector} cuts its text short`);
+      if (box.right > document.documentElement.clientWidth + slack) faults.push(`${selector} leaves the screen`);
+    }
+    for (const button of Array.from(document.querySelectorAll('button'))) {
+      const box = button.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const label = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      if (label.some((rect) => rect.top < box.top - slack || rect.bottom > box.bottom + slack || rect.left < box.left - slack || rect.right > box.right + slack)) {
+        faults.push(`#${button.id}'s label is cut`);
+      }
+      const target = getComputedStyle(button, '::after');
+      if (parseFloat(target.height) < 48 || parseFloat(target.width) < 48) faults.push(`#${button.id}'s target is under 48 px`);
+    }
+    if (document.documentElement.scrollWidth > document.documentElement.clientWidth) faults.push('the page scrolls sideways');
+    return faults;
+  });
+
+test.describe('at the user’s font scale, as a WebView applies it', () => {
+  test.use({ hasTouch: true });
+
+  for (const scale of FONT_SCALES) {
+    for (const { keyboard: keyboardState, viewport } of KEYBOARD) {
+      test(`at ${Math.round(scale * 100)} %, the keyboard ${keyboardState}: the field holds whole lines, the caret's line shows, nothing overlaps and a tap sends once`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await zoomText(page, scale);
+        const { field, appFrame, askButton, voiceButton, calls, settle, uncaughtErrors } = await openFrontDoor(page);
+        expect(await field.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeCloseTo(16 * scale);
+
+        expect(await linesTall(field), 'the empty field').toBeCloseTo(2, 1);
+        expect(await layoutFaults(appFrame), 'with the field empty').toEqual([]);
+
+        await field.focus();
+        const keyboard = await AndroidKeyboard.of(page);
+        // Line by line, each composed and committed, as a keyboard types it.
+        for (const [index, line] of LONG_PROMPT.split('\n').entries()) {
+          if (index > 0) await keyboard.shiftEnter();
+          await keyboard.compose(line);
+          await keyboard.commit(line);
+        }
+        await expect.poll(() => linesTall(field), 'the long prompt').toBeCloseTo(5, 1);
+        await expect.poll(() => caretLineInView(field)).toEqual({ inTheField: true, onTheScreen: true });
+        expect(await layoutFaults(appFrame), 'with the long prompt').toEqual([]);
+
+        for (const [button, call] of [
+          [askButton, { method: 'askPobbin', args: { prompt: `${LONG_PROMPT} rain` } }],
+          [voiceButton, { method: 'openPrompt' }],
+        ] as const) {
+          await field.focus();
+          await field.selectText();
+          await keyboard.commit(`${LONG_PROMPT} `);
+          await keyboard.composeLetters('rain');
+          await button.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+          const box = (await button.boundingBox())!;
+          const before = (await calls()).length;
+          await keyboard.tap(box.x + box.width / 2, box.y + box.height / 2);
+          await settle();
+          expect((await calls()).slice(before), `${await button.textContent()}`).toMatchObject([call]);
+        }
+        expect(uncaughtErrors).toEqual([]);
+      });
+    }
+  }
+});
