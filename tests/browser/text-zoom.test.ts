@@ -73,6 +73,42 @@ const layoutFaults = (appFrame: Frame) =>
     return faults;
   });
 
+/** Computed sizes of the page's texts, and of lengths around them that Blink's text zoom leaves alone, some in rem. */
+const computedSizes = (appFrame: Frame) =>
+  appFrame.evaluate(() =>
+    [
+      ['body', null],
+      ['#app-bar', null],
+      ['.mark', null],
+      ['.headline', null],
+      ['#prompt', null],
+      ['#prompt', '::placeholder'],
+      ['#ask', null],
+    ].map(([selector, pseudo]) => {
+      const style = getComputedStyle(document.querySelector(selector!)!, pseudo);
+      const px = (value: string) => parseFloat(value);
+      return {
+        part: `${selector}${pseudo ?? ''}`,
+        text: { fontSize: px(style.fontSize), lineHeight: px(style.lineHeight) },
+        other: { letterSpacing: style.letterSpacing, paddingTop: style.paddingTop, minHeight: selector === '#prompt' ? 'the field’s own' : style.minHeight },
+      };
+    }),
+  );
+
+test('the model of text zoom multiplies font sizes and line heights, a placeholder’s too, and leaves every other length, rem among them, as it was', async ({ page }) => {
+  const { appFrame } = await openFrontDoor(page);
+  const before = await computedSizes(appFrame);
+  await zoomText(page, 2);
+  // To a tenth of a pixel: a line height as a number of the font size is kept to a few decimals.
+  const rounded = (sizes: typeof before, by: number) =>
+    sizes.map(({ part, text, other }) => ({
+      part,
+      text: { fontSize: Math.round(text.fontSize * by * 10) / 10, lineHeight: Math.round(text.lineHeight * by * 10) / 10 },
+      other,
+    }));
+  expect(rounded(await computedSizes(appFrame), 1)).toEqual(rounded(before, 2));
+});
+
 test.describe('at the user’s font scale, as a WebView applies it', () => {
   test.use({ hasTouch: true });
 
