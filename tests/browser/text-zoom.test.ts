@@ -145,12 +145,21 @@ test.describe('at the user’s font scale, as a WebView applies it', () => {
           await field.selectText();
           await keyboard.commit(`${LONG_PROMPT} `);
           await keyboard.composeLetters('rain');
-          await button.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+          // The page dragged up until the field's top is under the app bar, where a commit would bring it back, and the button on the screen.
+          const scrolledTo = await appFrame.evaluate((id) => {
+            const fieldTop = document.getElementById('prompt')!.getBoundingClientRect().top;
+            const appBarBottom = document.querySelector('header')!.getBoundingClientRect().bottom;
+            scrollBy(0, Math.max(fieldTop - appBarBottom + 12, document.getElementById(id)!.getBoundingClientRect().bottom - innerHeight + 8));
+            return scrollY;
+          }, (await button.getAttribute('id'))!);
           const box = (await button.boundingBox())!;
+          expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
           const before = (await calls()).length;
           await keyboard.tap(box.x + box.width / 2, box.y + box.height / 2);
           await settle();
-          expect((await calls()).slice(before), `${await button.textContent()}`).toMatchObject([call]);
+          const row = `${await button.textContent()}`;
+          expect((await calls()).slice(before), row).toMatchObject([call]);
+          expect(await appFrame.evaluate(() => scrollY), `${row}: the page moved under the finger`).toBe(scrolledTo);
         }
         expect(uncaughtErrors).toEqual([]);
       });
