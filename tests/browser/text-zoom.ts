@@ -15,10 +15,11 @@ import type { Frame, Page } from '@playwright/test';
  *   placeholder included, inherits the multiplied one.
  * - StyleBuilderConverter::ConvertLineHeight multiplies a line height given as a length; a number or a
  *   percentage follows the multiplied font size (core/css/resolver/style_builder_converter.cc).
- * - Every other length is left alone: `em` and `rem` resolve against the specified font sizes,
- *   before the factor (CSSToLengthConversionData::FontSizes, core/css/css_to_length_conversion_data.cc),
- *   while `lh` is the computed line height and `ex` and `ch` come from the font's metrics, both after
- *   it (core/css/css_length_resolver.cc).
+ * - Every other length is left alone, letter spacing among them (ConvertSpacing, same file): `em`
+ *   and `rem` resolve against the specified font sizes, before the factor, while `ex` and `ch` come
+ *   from the multiplied font's metrics (CSSToLengthConversionData::FontSizes,
+ *   core/css/css_to_length_conversion_data.cc), and `lh` is the computed, multiplied line height
+ *   (core/css/css_length_resolver.cc).
  *
  * So a font size or a line height in px or rem becomes itself times `scale`, and nothing else
  * changes: the root's font size, which rem follows, stays as it was (this page's text all sits in
