@@ -37,16 +37,28 @@ export function fitField(field: HTMLTextAreaElement): void {
   sizesItself ??= CSS.supports('field-sizing', 'content');
   if (sizesItself) return;
   const before = { height: field.clientHeight, scrollTop: field.scrollTop };
+  const most = mostHeight(field);
   // The box's height is whole pixels; five lines at a large text size may not be.
-  if (field.scrollHeight > before.height && field.offsetHeight + 1 > parseFloat(getComputedStyle(field).maxHeight)) return;
+  if (field.scrollHeight > before.height && field.offsetHeight + 1 > most) return;
+  // Left to its own height, the field is two rows of its text high, its least.
   field.style.height = 'auto';
-  field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
+  field.style.height = `${Math.min(most, field.scrollHeight + field.offsetHeight - field.clientHeight)}px`;
   const grownBy = field.clientHeight - before.height;
   if (grownBy <= 0) return;
   field.scrollTop = before.scrollTop - grownBy;
   const { offsetTop, height } = visualViewport!;
   const belowScreen = field.getBoundingClientRect().bottom - field.clientTop - offsetTop - height;
   if (belowScreen > 0) scrollBy(0, belowScreen);
+}
+
+/**
+ * The field's height at its most lines, from its computed line height as the stylesheet's bound
+ * is, for Chromium 106, which can't read that bound.
+ */
+function mostHeight(field: HTMLTextAreaElement): number {
+  const style = getComputedStyle(field);
+  const px = (property: string) => parseFloat(style.getPropertyValue(property));
+  return px('--most-lines') * px('line-height') + px('padding-top') + px('padding-bottom') + px('border-top-width') + px('border-bottom-width');
 }
 
 /** A commit this long is more than a word: a dictation, a suggestion of several words, a clip. */

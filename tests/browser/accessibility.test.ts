@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFrontDoor, scaleText } from './front-door.js';
+import { openFrontDoor } from './front-door.js';
+import { zoomText } from './text-zoom.js';
 
 test.describe('axe', () => {
   for (const [state, typed] of [
@@ -224,7 +225,7 @@ test.describe('at 200 % text on a 320 px wide screen', () => {
   test('every text on the page doubles, so the font scale reaches all of it', async ({ page }) => {
     const { appFrame } = await openFrontDoor(page);
     const atDefault = await appFrame.evaluate(readTexts);
-    await scaleText(page, 2);
+    await zoomText(page, 2);
     const doubled = await appFrame.evaluate(readTexts);
     expect(doubled.map(({ text, fontSize }) => ({ text, fontSize }))).toEqual(
       atDefault.map(({ text, fontSize }) => ({ text, fontSize: 2 * fontSize })),
@@ -236,7 +237,7 @@ test.describe('at 200 % text on a 320 px wide screen', () => {
     ['with a long prompt typed', 'Summarise the minutes of every committee meeting since March, with https://marrowick.invalid/archive/2024/committee-minutes-and-attachments\nsecond line'],
   ] as const) {
     test(`cuts nothing off and scrolls nothing sideways, ${state}`, async ({ page }) => {
-      await scaleText(page, 2);
+      await zoomText(page, 2);
       const { app, appFrame, field } = await openFrontDoor(page);
       await field.fill(typed);
       const texts = await appFrame.evaluate(readTexts);

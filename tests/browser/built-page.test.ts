@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Frame, type Page } from '@playwright/test';
-import { openFrontDoor, scaleText } from './front-door.js';
+import { openFrontDoor } from './front-door.js';
+import { zoomText } from './text-zoom.js';
 import { countDifferingPixels } from './pixels.js';
 
 const builtPage = () => `${process.env['TEST_ORIGIN']!}/assets/www/index.html`;
@@ -25,8 +26,9 @@ const DEVICE_SCALE_FACTOR = 2.625;
 async function openBuiltPage(browser: Browser, javaScriptEnabled: boolean, width: number, textScale: number) {
   const context = await browser.newContext({ javaScriptEnabled, viewport: { width, height: 915 }, deviceScaleFactor: DEVICE_SCALE_FACTOR });
   const page = await context.newPage();
-  if (textScale !== 1) await scaleText(page, textScale);
   await page.goto(builtPage());
+  // After the load, for the page without script too, which runs no init script.
+  if (textScale !== 1) await zoomText(page, textScale);
   return page;
 }
 

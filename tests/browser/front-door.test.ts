@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openFrontDoor, scaleText } from './front-door.js';
+import { openFrontDoor } from './front-door.js';
+import { zoomText } from './text-zoom.js';
 
 const DESCRIPTION =
   'The front door to Marrowick. Ask Pobbin to find something, explain something, or take you to the right part of the platform.';
@@ -217,7 +218,7 @@ test.describe('the prompt field', () => {
     ['the fallback for older WebViews', 2],
   ] as const) {
     test(`grows from two lines to five and then scrolls, with ${sizing}, at ${textScale * 100} % text`, async ({ page }) => {
-      await scaleText(page, textScale);
+      await zoomText(page, textScale);
       if (sizing !== 'field-sizing') {
         // An engine without field-sizing, as the page's script finds it when it starts, before the first paint.
         await page.addInitScript(() => {
@@ -268,7 +269,7 @@ test.describe('the field in view', () => {
 
   test('at 200 % text on a 320 × 640 screen, as the keyboard shrinks the viewport to 300 px, the line being typed stays in view', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await scaleText(page, 2);
+    await zoomText(page, 2);
     const { field, appFrame } = await openFrontDoor(page);
     await field.focus();
     for (const line of ['one', 'two', 'three', 'four', 'five']) {

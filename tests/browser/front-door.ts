@@ -1,22 +1,7 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import type { Answer, ScriptedAnswer } from './host-page/test-host.js';
 import type { HostCall } from '../../src/host_bridge/wire.js';
-
-/** Chromium's default text sizes, which the user's font scale multiplies. */
-const DEFAULT_FONT_SIZES = { standard: 16, fixed: 13 };
-
-/**
- * Sets the browser's text size to `scale` times its default, as a user's font
- * scale does on Android: the root font size follows, and with it every text
- * sized in rem. Applies to every frame of the page, loaded or not, for as
- * long as its CDP session lives, so the session stays open with the page.
- */
-export async function scaleText(page: Page, scale: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', {
-    fontSizes: { standard: DEFAULT_FONT_SIZES.standard * scale, fixed: DEFAULT_FONT_SIZES.fixed * scale },
-  });
-}
+import { zoomSettled } from './text-zoom.js';
 
 /**
  * The front door as the Android app shows it, framed by the test host, with what a test needs to drive and watch it.
@@ -36,6 +21,7 @@ export async function openFrontDoor(page: Page, answer: Answer = 'result') {
   const field = app.getByRole('textbox', { name: 'What do you need?' });
   await expect(field).toBeVisible();
   const appFrame = page.frame({ url: /\/assets\/www\// })!;
+  await zoomSettled(page, appFrame);
 
   return {
     app,

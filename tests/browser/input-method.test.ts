@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { AndroidKeyboard } from './android-keyboard.js';
-import { leaveAndComeBack, openFrontDoor, scaleText } from './front-door.js';
+import { leaveAndComeBack, openFrontDoor } from './front-door.js';
+import { zoomText } from './text-zoom.js';
 
 const askCall = (prompt: string) => ({ method: 'askPobbin', args: { prompt } });
 
@@ -162,7 +163,7 @@ test.describe('a tap on a button while the last word composes', () => {
   for (const { name, viewport, textScale } of SCREENS) {
     test(`on ${name}, with the field partly under the app bar, lands on the button at each edge and sends one call`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      if (textScale !== 1) await scaleText(page, textScale);
+      if (textScale !== 1) await zoomText(page, textScale);
       const { field, appFrame, keyboard, askButton, voiceButton, calls, settle } = await openWithKeyboard(page);
       for (const [button, call] of [
         [askButton, askCall(`${PROMPT}rain`)],
@@ -233,10 +234,13 @@ const neededHeight = (field: Locator) =>
     copy.value = element.value;
     copy.style.cssText = `position:absolute;visibility:hidden;field-sizing:fixed;height:0;min-height:0;max-height:none;width:${element.offsetWidth}px`;
     element.after(copy);
-    const text = copy.scrollHeight + copy.offsetHeight - copy.clientHeight;
+    const borders = copy.offsetHeight - copy.clientHeight;
+    const text = copy.scrollHeight + borders;
     copy.remove();
+    // In lines of the field's own line height, which Chromium 106 can't bound the field by in CSS.
     const style = getComputedStyle(element);
-    return Math.min(parseFloat(style.maxHeight), Math.max(parseFloat(style.minHeight), text));
+    const lines = (count: number) => count * parseFloat(style.lineHeight) + parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) + borders;
+    return Math.min(lines(5), Math.max(lines(2), text));
   });
 
 const expectFitted = async (field: Locator, what: string) => {
@@ -421,7 +425,7 @@ test.describe('the field in view with the keyboard up', () => {
 
   test('at 200 % text on a 320 × 640 screen, the caret’s line stays in view when it is not the last line', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await scaleText(page, 2);
+    await zoomText(page, 2);
     const { field, appFrame, keyboard } = await openWithKeyboard(page);
     await keyboard.commit('one\ntwo\nthree\nfour\nfive\nsix');
     // The caret at the end of the second line, where the user went back to write.

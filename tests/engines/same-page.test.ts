@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test as base, type Browser, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { OFFLINE_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { openFrontDoor, scaleText } from '../browser/front-door.js';
+import { openFrontDoor } from '../browser/front-door.js';
+import { zoomText } from '../browser/text-zoom.js';
 import { countDifferingPixels } from '../browser/pixels.js';
 
 /** The engine under test is the project's; the current one is Debian's Chromium, which the page is made on. */
@@ -68,7 +69,7 @@ test.describe('the page looks as on the current Chromium', () => {
       await page.setViewportSize(viewport);
       const [onEngine, onCurrent] = await Promise.all(
         [page, reference].map(async (tab) => {
-          if (textScale !== 1) await scaleText(tab, textScale);
+          if (textScale !== 1) await zoomText(tab, textScale);
           const frontDoor = await openFrontDoor(tab);
           await show?.(frontDoor, tab);
           return frontDoor;
