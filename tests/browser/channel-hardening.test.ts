@@ -6,9 +6,9 @@ const MIB = 1024 * 1024;
 
 /**
  * How long a test of 10 MiB of garbage may take. The page parses all of it before the reply
- * behind it: 10 MiB of nested arrays are five million arrays, 0.7–1.2 s on an idle machine and
- * 7–12 s on one running 20 times as many busy processes as it has cores, where the test as a whole
- * took up to 20 s, near Playwright's 30 s. The limit is three times that.
+ * behind it, and 10 MiB of nested arrays are five million arrays: 0.7–0.9 s on an idle machine,
+ * 7 s on one running 16 times as many busy processes as it has cores, where the whole test took
+ * 17 s of Playwright's 30 s. The limit leaves more than three times that.
  */
 const GARBAGE_TEST_MS = 60_000;
 
