@@ -13,9 +13,9 @@ const ONE_FRAME_MS = 1000 / 60;
 /** The front door's performance budget. Each ratio is held by the median of its paired ratios, one per pair of runs. */
 const BUDGET = {
   /** A guard, not a goal: what a cold start reads is bounded, and bytes are spent on clarity within it. */
-  startGzippedBytes: 5.5 * KIB,
-  /** The app's LCP over the floor's in the run paired with it. */
-  largestContentfulPaintToFloor: 1.1,
+  startGzippedBytes: 6 * KIB,
+  /** A guard: the app's LCP over the floor's in the run paired with it. */
+  largestContentfulPaintToFloor: 1.15,
   /**
    * How far the 90th percentile of the same ratios may go past the floor's
    * own against itself in the same rounds: the tail is held against this

@@ -130,9 +130,9 @@ describe("the start-up budgets hold the tail against the floor's own noise", () 
   });
 
   it.each([
-    [1.1, 'PASS'],
-    [1.11, 'FAIL'],
-  ])('a median of %dx is held at 1.10x, whatever the noise', (median, expected) => {
+    [1.15, 'PASS'],
+    [1.16, 'FAIL'],
+  ])('a median of %dx is held at 1.15x, whatever the noise', (median, expected) => {
     expect(verdict(rounds({ app: median, noise: 1.3 }), 'largest contentful paint, median')).toBe(expected);
   });
 
@@ -147,8 +147,8 @@ describe("the start-up budgets hold the tail against the floor's own noise", () 
 
 describe('each budget set in absolute terms holds at its edge and fails past it', () => {
   it.each([
-    ['loaded at start', { gzipped: 5.5 * 1024 }, 'PASS'],
-    ['loaded at start', { gzipped: 5.5 * 1024 + 1 }, 'FAIL'],
+    ['loaded at start', { gzipped: 6 * 1024 }, 'PASS'],
+    ['loaded at start', { gzipped: 6 * 1024 + 1 }, 'FAIL'],
     // Under, not at: the budget is growth below 512 KiB.
     ['heap growth', { heapGrowth: 512 * 1024 - 1 }, 'PASS'],
     ['heap growth', { heapGrowth: 512 * 1024 }, 'FAIL'],

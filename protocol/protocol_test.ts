@@ -139,9 +139,17 @@ function postedBy(hostCase: HostCase): unknown {
   return 'postedParts' in hostCase ? hostCase.postedParts.map(([text, times]) => text.repeat(times)).join('') : hostCase.posted;
 }
 
+/**
+ * How long a row given in parts may take. Those rows nest a million deep, the depth that proves a
+ * host reads without recursion, and JSON.parse builds every one of the million arrays or objects,
+ * all alive until it returns: 0.2 s a row on an idle machine, and up to 10 s on one running 20
+ * times as many busy processes as it has cores, past Vitest's 5 s. The limit is three times that.
+ */
+const MILLION_DEEP_MS = 30_000;
+
 /** The table that the Android host's Kotlin is held to as well, so that the two hosts cannot drift apart. */
 describe('the host side makes of each message in protocol/host-cases.json what the table says', () => {
-  it.each(cases.map((hostCase) => [hostCase.name, hostCase] as const))('%s', async (_, hostCase) => {
+  for (const hostCase of cases) it(hostCase.name, async () => {
     const carried: HostCall[] = [];
     const carry = (call: HostCall) => {
       if (call.id !== LAST_ID) carried.push(call);
@@ -163,7 +171,7 @@ describe('the host side makes of each message in protocol/host-cases.json what t
       expect(decoded).toEqual([{ ...hostCase.reply, error: { ...hostCase.reply.error, message: expect.any(String) as string } }]);
       expect(refused.map(({ id }) => id)).toEqual([hostCase.reply.id]);
     }
-  });
+  }, 'postedParts' in hostCase ? MILLION_DEEP_MS : undefined);
 });
 
 describe('the host side answers every call exactly once', () => {

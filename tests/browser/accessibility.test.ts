@@ -1,18 +1,36 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import axe from 'axe-core';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { openFrontDoor } from './front-door.js';
 import { zoomText } from './text-zoom.js';
 
+/**
+ * axe's results for the page's own document, run inside its frame: the frame is the page as the
+ * WebView shows it; the test host around it is not the product. The test puts axe into the frame
+ * itself, with no time limit but the test's: AxeBuilder gives a frame one second to take axe's
+ * source and, past it, leaves the frame out without an error, so on a busy machine the page went
+ * unchecked and only the host's iframe was.
+ */
+async function axeResultsIn(appFrame: Frame): Promise<axe.AxeResults> {
+  await appFrame.evaluate(axe.source);
+  return appFrame.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document));
+}
+
 test.describe('axe', () => {
-  for (const [state, typed] of [
-    ['with the field empty', ''],
-    ['with a prompt typed', 'Find the March minutes\nand summarise them'],
+  for (const [state, typed, textScale] of [
+    ['with the field empty', '', 1],
+    ['with a prompt typed', 'Find the March minutes\nand summarise them', 1],
+    ['with a prompt typed, at 200 % text on a 320 px wide screen', 'Find the March minutes\nand summarise them', 2],
   ] as const) {
     test(`finds no violation in the page’s own document, ${state}`, async ({ page }) => {
-      const { field } = await openFrontDoor(page);
+      if (textScale !== 1) {
+        await page.setViewportSize({ width: 320, height: 640 });
+        await zoomText(page, textScale);
+      }
+      const { appFrame, field } = await openFrontDoor(page);
       await field.fill(typed);
-      // The frame is the page as the WebView shows it; the test host around it is not the product.
-      const results = await new AxeBuilder({ page }).include('iframe').analyze();
+      // The row checks the page as the user's font scale leaves it, or it checks nothing new.
+      expect(await field.evaluate((element) => getComputedStyle(element).fontSize)).toBe(`${16 * textScale}px`);
+      const results = await axeResultsIn(appFrame);
       expect(results.violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) }))).toEqual([]);
       expect(results.passes.map((rule) => rule.id)).toEqual(expect.arrayContaining(['page-has-heading-one', 'label', 'button-name']));
     });

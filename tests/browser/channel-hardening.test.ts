@@ -5,6 +5,14 @@ import { openFrontDoor } from './front-door.js';
 const MIB = 1024 * 1024;
 
 /**
+ * How long a test of 10 MiB of garbage may take. The page parses all of it before the reply
+ * behind it, and 10 MiB of nested arrays are five million arrays: 0.7–0.9 s on an idle machine,
+ * 7 s on one running 16 times as many busy processes as it has cores, where the whole test took
+ * 17 s of Playwright's 30 s. The limit leaves more than three times that.
+ */
+const GARBAGE_TEST_MS = 60_000;
+
+/**
  * Run in the page's own window, as a hostile script there could: posts a
  * handshake with `portCount` fresh ports and keeps whatever the page sends
  * on any of them.
@@ -108,6 +116,7 @@ test.describe('a host port that misbehaves', () => {
     ['a 10 MiB ArrayBuffer', 'binary'],
   ] as const) {
     test(`${name} throws nothing and holds nothing up`, async ({ page }) => {
+      test.setTimeout(GARBAGE_TEST_MS);
       const { field, askButton, voiceButton, calls, answerWith, settle, uncaughtErrors } = await openFrontDoor(page, 'silence');
       await voiceButton.click();
       await expect.poll(calls).toHaveLength(1);
@@ -132,8 +141,10 @@ test.describe('a host port that misbehaves', () => {
         { build, size: 10 * MIB, outstandingId: id },
       );
 
-      // The call outstanding before the garbage still settles by its own reply, behind it.
-      await expect.poll(() => uncaughtErrors, { timeout: 5000 }).toEqual([expect.stringContaining(`refused call ${id}`)]);
+      // The call outstanding before the garbage still settles by its own reply, behind it. The page
+      // reads all 10 MiB first, so this waits as long as the test may: that reading is the work
+      // proved here, and "holds nothing up" is the press timed below, once it is done.
+      await expect.poll(() => uncaughtErrors, { timeout: 0 }).toEqual([expect.stringContaining(`refused call ${id}`)]);
       await answerWith('result');
       await field.fill('and now?');
       expect(await timeToHost(() => askButton.click(), calls)).toBeLessThan(1000);
