@@ -1,4 +1,4 @@
-import { expect, test, type Frame } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { CHANNEL_NAME } from '../../src/host_bridge/wire.js';
 import { openFrontDoor } from './front-door.js';
 
@@ -31,13 +31,27 @@ function postHandshake({ data, portCount }: { data: unknown; portCount: number }
 const hostileHandshake = (appFrame: Frame, data: unknown, portCount: number) =>
   appFrame.evaluateHandle(postHandshake, { data, portCount });
 
-/** How long, in ms, from a press of Ask Pobbin until the host holds one more call than before. */
-async function timeToHost(press: () => Promise<void>, calls: () => Promise<unknown[]>): Promise<number> {
-  const before = (await calls()).length;
-  const start = Date.now();
-  await press();
-  await expect.poll(async () => (await calls()).length, { timeout: 2000, intervals: [10] }).toBe(before + 1);
-  return Date.now() - start;
+/**
+ * How long, in ms, from a tap on `button` reaching the browser until its call is at the host, as
+ * the user waits for it. Both ends are read in the browser: the tap's own time stamp, which a busy
+ * page makes the tap wait behind, and the host's time of arrival. The tap is dispatched at once, as
+ * a finger's is, with no wait for the page first; timed from the test instead, a loaded machine
+ * added up to 1.8 s of Playwright's round trips.
+ */
+async function timeToHost(page: Page, appFrame: Frame, button: Locator): Promise<number> {
+  const before = await page.evaluate(() => window.testHost.calls.length);
+  const box = (await button.boundingBox())!;
+  await appFrame.evaluate(() => {
+    const tap = window as unknown as { tappedAt?: Promise<number> };
+    tap.tappedAt = new Promise((resolve) =>
+      addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { capture: true, once: true }),
+    );
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tappedAt = await appFrame.evaluate(() => (window as unknown as { tappedAt: Promise<number> }).tappedAt);
+  // No time limit but the test's: how long the call took is what is asserted, by the browser's own clock.
+  await expect.poll(() => page.evaluate(() => window.testHost.calls.length), { timeout: 0, intervals: [10] }).toBe(before + 1);
+  return (await page.evaluate((index: number) => window.testHost.arrivals[index]!, before)) - tappedAt;
 }
 
 test.describe('handshakes the page ignores', () => {
@@ -86,7 +100,7 @@ test.describe('handshakes the page ignores', () => {
 
 test.describe('a host port that misbehaves', () => {
   test('thousands of unsolicited and duplicate replies settle nothing twice, and the page keeps up', async ({ page }) => {
-    const { field, askButton, voiceButton, calls, answerWith, settle, uncaughtErrors } = await openFrontDoor(page, 'silence');
+    const { appFrame, field, askButton, voiceButton, calls, answerWith, settle, uncaughtErrors } = await openFrontDoor(page, 'silence');
     await voiceButton.click();
     await expect.poll(calls).toHaveLength(1);
     const { id } = (await calls())[0]!;
@@ -104,7 +118,7 @@ test.describe('a host port that misbehaves', () => {
 
     await answerWith('result');
     await field.fill('are you still there?');
-    expect(await timeToHost(() => askButton.click(), calls)).toBeLessThan(1000);
+    expect(await timeToHost(page, appFrame, askButton)).toBeLessThan(1000);
     await settle();
     expect(uncaughtErrors).toEqual([expect.stringContaining(`refused call ${id}`)]);
   });
@@ -117,7 +131,7 @@ test.describe('a host port that misbehaves', () => {
   ] as const) {
     test(`${name} throws nothing and holds nothing up`, async ({ page }) => {
       test.setTimeout(GARBAGE_TEST_MS);
-      const { field, askButton, voiceButton, calls, answerWith, settle, uncaughtErrors } = await openFrontDoor(page, 'silence');
+      const { appFrame, field, askButton, voiceButton, calls, answerWith, settle, uncaughtErrors } = await openFrontDoor(page, 'silence');
       await voiceButton.click();
       await expect.poll(calls).toHaveLength(1);
       const { id } = (await calls())[0]!;
@@ -147,7 +161,7 @@ test.describe('a host port that misbehaves', () => {
       await expect.poll(() => uncaughtErrors, { timeout: 0 }).toEqual([expect.stringContaining(`refused call ${id}`)]);
       await answerWith('result');
       await field.fill('and now?');
-      expect(await timeToHost(() => askButton.click(), calls)).toBeLessThan(1000);
+      expect(await timeToHost(page, appFrame, askButton)).toBeLessThan(1000);
       await settle();
       expect(uncaughtErrors).toHaveLength(1);
     });

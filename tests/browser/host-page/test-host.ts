@@ -25,6 +25,8 @@ export interface ScriptedAnswer {
 export interface TestHost {
   /** Every call received, in order of arrival. */
   calls: HostCall[];
+  /** When each of `calls` arrived, as `performance.timeOrigin + performance.now()`, a clock every frame of the page shares. */
+  arrivals: number[];
   /** How the host answers from now on. */
   answer: Answer;
   /** With the answer `scripted`, how the calls to come are answered, one step each, in order. */
@@ -45,6 +47,7 @@ const frame = document.querySelector('iframe')!;
 const params = new URLSearchParams(location.search);
 const testHost: TestHost = {
   calls: [],
+  arrivals: [],
   answer: (params.get('answer') as Answer | null) ?? 'result',
   script: [],
   port: undefined,
@@ -56,6 +59,7 @@ window.testHost = testHost;
 
 function handle(call: HostCall): unknown {
   testHost.calls.push(call);
+  testHost.arrivals.push(performance.timeOrigin + performance.now());
   switch (testHost.answer) {
     case 'error':
       throw refusal(call);
