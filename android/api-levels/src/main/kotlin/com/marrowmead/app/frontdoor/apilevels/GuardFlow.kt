@@ -4,20 +4,38 @@ import org.objectweb.asm.Opcodes.*
 import org.objectweb.asm.Type
 import org.objectweb.asm.tree.AbstractInsnNode
 import org.objectweb.asm.tree.JumpInsnNode
+import org.objectweb.asm.tree.LabelNode
 import org.objectweb.asm.tree.LookupSwitchInsnNode
 import org.objectweb.asm.tree.MethodNode
 import org.objectweb.asm.tree.TableSwitchInsnNode
+import org.objectweb.asm.tree.analysis.Analyzer
+import org.objectweb.asm.tree.analysis.BasicInterpreter
 import org.objectweb.asm.tree.analysis.Frame
 
 /**
  * The least SDK_INT that every path to each instruction of [method] has passed a check of, from
  * [entryLevel] at its start: a branch on a comparison of SDK_INT with a constant, or on a Boolean
- * that holds one (see [SdkValue]). The branches at [unreadJumps] teach nothing.
+ * that holds one (see [SdkValue]), or a `when` on SDK_INT's cases. The branches at [unreadJumps]
+ * teach nothing; a value leaving [inlined] code forgets what it knew; each `throw` at
+ * [unreadExits] goes on to the next instruction, as if the call it stands for returned. What is not
+ * read goes to [reads] as lost.
  */
-class GuardFlow(owner: String, private val method: MethodNode, private val interpreter: SdkInterpreter, entryLevel: Int, private val unreadJumps: Set<Int>) {
+class GuardFlow(
+    private val owner: String,
+    private val method: MethodNode,
+    private val reads: SdkReads,
+    entryLevel: Int,
+    private val unreadJumps: Map<Int, Unread>,
+    private val inlined: InlinedCode,
+    private val unreadExits: Set<Int>,
+) {
+    private val interpreter = SdkInterpreter(reads)
     private val insns = method.instructions.toArray()
     private val frames = arrayOfNulls<Frame<SdkValue>>(insns.size)
     private val levels = IntArray(insns.size) { NEVER }
+
+    /** The stack's shape at each instruction, for an unread exit's way on. */
+    private val shapes by lazy { Analyzer(BasicInterpreter()).analyze(owner, method) }
 
     init {
         if (insns.isNotEmpty()) {
@@ -41,28 +59,47 @@ class GuardFlow(owner: String, private val method: MethodNode, private val inter
 
     fun frameAt(index: Int): Frame<SdkValue>? = frames[index]
 
+    /** [frame] as it arrives at [to] from [from]: what was made inside inlined code that it leaves is forgotten. */
+    private fun arriving(from: Int, to: Int, frame: Frame<SdkValue>): Frame<SdkValue> {
+        val left = inlined.leftBy(from, to)
+        if (left.isEmpty()) return frame
+        val arrived = Frame(frame)
+        val stack = (0 until arrived.stackSize).map { arrived.getStack(it) }
+        arrived.clearStack()
+        val forgotten = stack.map { it.knows } + left.flatMap { it.stored }.map { arrived.getLocal(it).knows }
+        stack.forEach { arrived.push(it.forgotten()) }
+        for (local in left.flatMap { it.stored }) arrived.setLocal(local, arrived.getLocal(local).forgotten())
+        forgotten.maxOrNull()?.takeIf { it > NO_LEVEL }?.let { reads.lost(Unread.INLINED_RESULT, it) }
+        return arrived
+    }
+
     private fun run(entry: Frame<SdkValue>, entryLevel: Int) {
         val pending = ArrayDeque<Int>()
-        fun reach(index: Int, frame: Frame<SdkValue>, level: Int) {
+        fun reach(from: Int, index: Int, frame: Frame<SdkValue>, level: Int) {
             if (level == NEVER) return
+            val arrived = arriving(from, index, frame)
             val known = frames[index]
             val changed = if (known == null) {
-                frames[index] = Frame(frame)
+                frames[index] = Frame(arrived)
                 true
             } else {
-                known.merge(frame, interpreter)
+                known.merge(arrived, interpreter)
             }
             val lowered = level < levels[index]
             if (lowered) levels[index] = level
             if ((changed || lowered) && index !in pending) pending.addLast(index)
         }
-        reach(0, entry, entryLevel)
+        reach(0, 0, entry, entryLevel)
         while (pending.isNotEmpty()) {
             val index = pending.removeFirst()
             val frame = frames[index]!!
             val level = levels[index]
             val insn = insns[index]
-            val (whenTaken, whenNot) = if (index in unreadJumps) NO_LEVEL to NO_LEVEL else learned(insn, frame)
+            val (whenTaken, whenNot) = learned(insn, frame).let { taught ->
+                val unread = unreadJumps[index] ?: return@let taught
+                maxOf(taught.first, taught.second).takeIf { it > NO_LEVEL }?.let { reads.lost(unread, it) }
+                NO_LEVEL to NO_LEVEL
+            }
             val after = Frame(frame)
             interpreter.level = level
             // Labels, line numbers and frames are no instructions.
@@ -74,7 +111,7 @@ class GuardFlow(owner: String, private val method: MethodNode, private val inter
                         val caught = Frame(locals)
                         caught.clearStack()
                         caught.push(SdkValue(1))
-                        reach(handler, caught, level)
+                        reach(index, handler, caught, level)
                     }
                 }
             }
@@ -83,19 +120,46 @@ class GuardFlow(owner: String, private val method: MethodNode, private val inter
                     val target = method.instructions.indexOf(insn.label)
                     require(insn.opcode != JSR) { "${method.name}: JSR is not read" }
                     if (insn.opcode == GOTO) {
-                        reach(target, after, level)
+                        reach(index, target, after, level)
                     } else {
-                        reach(target, after, maxOf(level, whenTaken))
-                        reach(index + 1, after, maxOf(level, whenNot))
+                        reach(index, target, after, maxOf(level, whenTaken))
+                        reach(index, index + 1, after, maxOf(level, whenNot))
                     }
                 }
-                insn is TableSwitchInsnNode -> (insn.labels + insn.dflt).forEach { reach(method.instructions.indexOf(it), after, level) }
-                insn is LookupSwitchInsnNode -> (insn.labels + insn.dflt).forEach { reach(method.instructions.indexOf(it), after, level) }
+                insn is TableSwitchInsnNode -> switched(frame, (insn.min..insn.max).toList(), insn.labels, insn.dflt).forEach { (label, least) ->
+                    reach(index, method.instructions.indexOf(label), after, maxOf(level, least))
+                }
+                insn is LookupSwitchInsnNode -> switched(frame, insn.keys, insn.labels, insn.dflt).forEach { (label, least) ->
+                    reach(index, method.instructions.indexOf(label), after, maxOf(level, least))
+                }
+                insn.opcode == ATHROW && index in unreadExits -> {
+                    val next = (index + 1 until insns.size).firstOrNull { shapes[it] != null }
+                    if (next != null) {
+                        val onward = Frame(frame)
+                        onward.clearStack()
+                        val shape = shapes[next]
+                        for (slot in 0 until shape.stackSize) onward.push(SdkValue(shape.getStack(slot).size))
+                        reads.lost(Unread.NOTHING_EXIT, NEVER)
+                        reach(index, next, onward, level)
+                    }
+                }
                 insn.opcode in IRETURN..RETURN || insn.opcode == ATHROW -> {}
                 insn.opcode == RET -> error("${method.name}: RET is not read")
-                index + 1 < insns.size -> reach(index + 1, after, level)
+                index + 1 < insns.size -> reach(index, index + 1, after, level)
             }
         }
+    }
+
+    /**
+     * A `when` on SDK_INT whose cases are constants: each case's code learns the least of its
+     * values, as lint reads `26 ->` as `SDK_INT == 26`; the `else` learns nothing.
+     */
+    private fun switched(frame: Frame<SdkValue>, keys: List<Int>, labels: List<LabelNode>, default: LabelNode): List<Pair<LabelNode, Int>> {
+        val onSdkInt = frame.getStack(frame.stackSize - 1).isSdkInt
+        val cases = keys.zip(labels).groupBy({ it.second }, { it.first }).map { (label, values) ->
+            label to if (onSdkInt && label !== default) values.min() else NO_LEVEL
+        }
+        return cases + (default to NO_LEVEL)
     }
 
     /** The least SDK_INT where [insn]'s branch is taken, and where it is not. */
@@ -110,7 +174,10 @@ class GuardFlow(owner: String, private val method: MethodNode, private val inter
                 when {
                     left.isSdkInt && right.constant != null -> compared(insn.opcode, right.constant)
                     right.isSdkInt && left.constant != null -> compared(flipped(insn.opcode), left.constant)
-                    else -> NO_LEVEL to NO_LEVEL
+                    else -> {
+                        if (left.isSdkInt || right.isSdkInt) reads.lost(Unread.NON_CONSTANT_LEVEL, NEVER)
+                        NO_LEVEL to NO_LEVEL
+                    }
                 }
             }
             else -> NO_LEVEL to NO_LEVEL
