@@ -293,8 +293,8 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
             val dispatchedStatically = call.opcode == INVOKESTATIC || call.opcode == INVOKESPECIAL ||
                 declaration.access and (ACC_FINAL or ACC_PRIVATE or ACC_STATIC) != 0 ||
                 (projectClasses[call.owner]?.access ?: 0) and ACC_FINAL != 0
-            if (!dispatchedStatically || type.name !in projectClasses) return null
-            val summary = summaryOf(type, declaration)
+            if (type.name !in projectClasses) return null
+            val summary = if (dispatchedStatically) summaryOf(type, declaration) else null
             if (summary != null && !summary.fromBranches) return summary
             if (summary != null || declaration.instructions.any(SdkInterpreter::isSdkIntRead)) lost(Unread.HELD_BOOLEAN, summary?.knows ?: NEVER)
             return null

@@ -74,6 +74,8 @@ class ApiLevelsTest {
         Row("WhenElseAfterBelow", Lint.ACCEPTED, Check.PASSES),
         Row("ChecksSdkIntAtLeastHelper", Lint.ACCEPTED, Check.PASSES),
         Row("ChecksSdkIntAtLeastParameter", Lint.ACCEPTED, Check.PASSES),
+        Row("HelperReturningAnnotatedCall", Lint.ACCEPTED, Check.PASSES),
+        Row("LocalValHoldsAnnotatedCall", Lint.ACCEPTED, Check.PASSES),
         Row("GetterMarkedRequiresApi", Lint.ACCEPTED, Check.PASSES),
         Row("ApiOneOverload", Lint.ACCEPTED, Check.PASSES),
         Row("SetterOfNewerGetter", Lint.ACCEPTED, Check.PASSES),
@@ -158,6 +160,7 @@ class ApiLevelsTest {
             "InlineHelperRunsLambdaInCheck" to "around the call",
             "SuperCallFromUnmarkedOverride" to "mark the override @RequiresApi(26)",
             "SuppressedNewApi" to "@SuppressLint",
+            "OpenHelper" to "@ChecksSdkIntAtLeast(api = 26)",
             "PropertyMarkedRequiresApi" to "@get:RequiresApi(26)",
         )
         val missing = cases.filter { (fixture, hint) -> hint !in hints[fixture].orEmpty() }.map { (fixture, hint) -> "$fixture: \"$hint\" not in \"${hints[fixture]}\"" }
