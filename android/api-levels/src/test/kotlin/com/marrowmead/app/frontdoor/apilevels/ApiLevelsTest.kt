@@ -20,6 +20,8 @@ class ApiLevelsTest {
         Row("NegatedGuard", Lint.NEW_API, Check.REPORTS),
         Row("OredGuard", Lint.NEW_API, Check.REPORTS),
         Row("OrOrGuard", Lint.NEW_API, Check.REPORTS),
+        Row("AndInfixGuard", Lint.NEW_API, Check.REPORTS),
+        Row("OrInfixExit", Lint.NEW_API, Check.REPORTS),
         Row("InitAfterAnnotatedFunction", Lint.NEW_API, Check.REPORTS),
         Row("LocalFunctionAfterAnnotatedFunction", Lint.NEW_API, Check.REPORTS),
         Row("CallToOwnRequiresApi", Lint.NEW_API, Check.REPORTS),
