@@ -303,12 +303,17 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
         override fun fieldResult(field: FieldInsnNode): SdkValue? =
             requirements.fieldOf(field.owner, field.name)?.let { sdkCheckOf(it.annotations) }?.api?.let { SdkValue.check(it, NO_LEVEL) }
 
+        override fun isTemporary(load: VarInsnNode): Boolean {
+            val at = method.instructions.indexOf(load)
+            return method.localVariables.orEmpty().none { it.index == load.`var` && at in method.instructions.indexOf(it.start) until method.instructions.indexOf(it.end) }
+        }
+
         override fun trustedLoad(load: VarInsnNode, value: SdkValue): Boolean {
             val insns = method.instructions
             val at = insns.indexOf(load)
             val locals = method.localVariables.orEmpty().filter { it.index == load.`var` && at in insns.indexOf(it.start) until insns.indexOf(it.end) }
-            // The compiler's own temporaries (a `when`'s subject) have no entry, and hold what it stored.
-            if (locals.isEmpty()) return true
+            // The compiler's own temporaries (a `when`'s subject) hold what it stored.
+            if (isTemporary(load)) return true
             // Lint reads no parameter as a check, an inlined lambda's neither.
             if (locals.any { it in inlined.lambdaParameters }) {
                 if (value.isSdkInt || value.knows > NO_LEVEL) lost(Unread.LAMBDA_PARAMETER, NEVER)
@@ -350,8 +355,8 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
         val flow = GuardFlow(type.name, method, Reads(method, inlined), NO_LEVEL, emptyMap(), inlined, emptySet())
         summarising -= method
         val returned = insns.indices.filter { insns[it].opcode == IRETURN }.mapNotNull { index -> flow.frameAt(index)?.let { it.getStack(it.stackSize - 1) } }
-        val summary = returned.reduceOrNull(SdkValue::mergedWith)?.takeIf { it.whenTrue > NO_LEVEL || it.whenFalse > NO_LEVEL }
-            ?.let { SdkValue.check(it.whenTrue, it.whenFalse, it.fromBranches) }
+        val summary = returned.reduceOrNull(SdkValue::mergedWith)?.takeIf { it.knows > NO_LEVEL }
+            ?.let { SdkValue(1, isBoolean = true, whenTrue = it.whenTrue, whenFalse = it.whenFalse, fromBranches = it.fromBranches, wouldTrue = it.wouldTrue, wouldFalse = it.wouldFalse) }
         summaries[method] = summary
         return summary
     }

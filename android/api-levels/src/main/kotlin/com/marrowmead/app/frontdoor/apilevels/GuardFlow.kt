@@ -34,6 +34,14 @@ class GuardFlow(
     private val frames = arrayOfNulls<Frame<SdkValue>>(insns.size)
     private val levels = IntArray(insns.size) { NEVER }
 
+    /**
+     * The part of [levels] taught by comparisons of a compiler's temporary holding SDK_INT: a
+     * `when`'s subject, or `SDK_INT in 26..30`. Only a Boolean made under these is read where it is
+     * branched on: `if (SDK_INT >= O) true else false` makes the same instructions, and lint does
+     * not read an `if` as a check.
+     */
+    private val caseLevels = IntArray(insns.size) { NEVER }
+
     /** The stack's shape at each instruction, for an unread exit's way on. */
     private val shapes by lazy { Analyzer(BasicInterpreter()).analyze(owner, method) }
 
@@ -75,7 +83,8 @@ class GuardFlow(
 
     private fun run(entry: Frame<SdkValue>, entryLevel: Int) {
         val pending = ArrayDeque<Int>()
-        fun reach(from: Int, index: Int, frame: Frame<SdkValue>, level: Int) {
+        var caseLevel = NO_LEVEL
+        fun reach(from: Int, index: Int, frame: Frame<SdkValue>, level: Int, case: Int = caseLevel) {
             if (level == NEVER) return
             val arrived = arriving(from, index, frame)
             val known = frames[index]
@@ -85,23 +94,27 @@ class GuardFlow(
             } else {
                 known.merge(arrived, interpreter)
             }
-            val lowered = level < levels[index]
-            if (lowered) levels[index] = level
+            val lowered = level < levels[index] || case < caseLevels[index]
+            levels[index] = minOf(levels[index], level)
+            caseLevels[index] = minOf(caseLevels[index], case)
             if ((changed || lowered) && index !in pending) pending.addLast(index)
         }
-        reach(0, 0, entry, entryLevel)
+        reach(0, 0, entry, entryLevel, NO_LEVEL)
         while (pending.isNotEmpty()) {
             val index = pending.removeFirst()
             val frame = frames[index]!!
             val level = levels[index]
+            caseLevel = caseLevels[index]
             val insn = insns[index]
             val (whenTaken, whenNot) = learned(insn, frame).let { taught ->
                 val unread = unreadJumps[index] ?: return@let taught
-                maxOf(taught.first, taught.second).takeIf { it > NO_LEVEL }?.let { reads.lost(unread, it) }
+                val would = if (insn.opcode == IFEQ || insn.opcode == IFNE) frame.getStack(frame.stackSize - 1).knows else NO_LEVEL
+                maxOf(taught.first, taught.second, would).takeIf { it > NO_LEVEL }?.let { reads.lost(unread, it) }
                 NO_LEVEL to NO_LEVEL
             }
             val after = Frame(frame)
             interpreter.level = level
+            interpreter.caseLevel = caseLevel
             // Labels, line numbers and frames are no instructions.
             if (insn.opcode >= 0) after.execute(insn, interpreter)
             for (block in method.tryCatchBlocks) {
@@ -122,8 +135,9 @@ class GuardFlow(
                     if (insn.opcode == GOTO) {
                         reach(index, target, after, level)
                     } else {
-                        reach(index, target, after, maxOf(level, whenTaken))
-                        reach(index, index + 1, after, maxOf(level, whenNot))
+                        val ofCase = onTemporary(insn, frame)
+                        reach(index, target, after, maxOf(level, whenTaken), if (ofCase) maxOf(caseLevel, whenTaken) else caseLevel)
+                        reach(index, index + 1, after, maxOf(level, whenNot), if (ofCase) maxOf(caseLevel, whenNot) else caseLevel)
                     }
                 }
                 insn is TableSwitchInsnNode -> switched(frame, (insn.min..insn.max).toList(), insn.labels, insn.dflt).forEach { (label, least) ->
@@ -183,6 +197,10 @@ class GuardFlow(
             else -> NO_LEVEL to NO_LEVEL
         }
     }
+
+    /** Whether [insn] compares SDK_INT as held in a temporary of the compiler's. */
+    private fun onTemporary(insn: AbstractInsnNode, frame: Frame<SdkValue>): Boolean =
+        insn.opcode in IF_ICMPEQ..IF_ICMPLE && (0..1).any { frame.getStack(frame.stackSize - 1 - it).let { value -> value.isSdkInt && value.fromTemporary } }
 
     /** `SDK_INT <op> level`: the least SDK_INT where it holds, and where it does not. */
     private fun compared(opcode: Int, level: Int): Pair<Int, Int> = when (opcode) {

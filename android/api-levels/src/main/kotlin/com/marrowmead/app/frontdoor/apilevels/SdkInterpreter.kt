@@ -19,6 +19,9 @@ interface SdkReads {
     /** What reading [field] says of SDK_INT, or null. */
     fun fieldResult(field: FieldInsnNode): SdkValue?
 
+    /** Whether [load] reads one of the compiler's temporaries, which have no local-variable entry. */
+    fun isTemporary(load: VarInsnNode): Boolean
+
     /** Whether [load] of [value] reads a local assigned once, so that what was stored is what is read. */
     fun trustedLoad(load: VarInsnNode, value: SdkValue): Boolean
 
@@ -26,9 +29,14 @@ interface SdkReads {
     fun lost(unread: Unread, level: Int)
 }
 
-/** The values of [SdkValue] through the JVM's instructions; [level] is what the instruction being run knows. */
+/**
+ * The values of [SdkValue] through the JVM's instructions; [level] is what the instruction being
+ * run knows, [caseLevel] the part of it that comparisons of a temporary holding SDK_INT taught, which
+ * alone a pushed Boolean carries.
+ */
 class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) {
     var level: Int = NO_LEVEL
+    var caseLevel: Int = NO_LEVEL
 
     override fun newValue(type: Type?): SdkValue? = when {
         type == null -> SdkValue(1)
@@ -37,10 +45,10 @@ class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) 
     }
 
     override fun newOperation(insn: AbstractInsnNode): SdkValue = when (insn.opcode) {
-        in ICONST_M1..ICONST_5 -> SdkValue.constant(insn.opcode - ICONST_0, level)
-        BIPUSH, SIPUSH -> SdkValue.constant((insn as IntInsnNode).operand, level)
+        in ICONST_M1..ICONST_5 -> SdkValue.constant(insn.opcode - ICONST_0, caseLevel, level)
+        BIPUSH, SIPUSH -> SdkValue.constant((insn as IntInsnNode).operand, caseLevel, level)
         LDC -> when (val constant = (insn as LdcInsnNode).cst) {
-            is Int -> SdkValue.constant(constant, level)
+            is Int -> SdkValue.constant(constant, caseLevel, level)
             is Long, is Double -> SdkValue(2)
             else -> SdkValue(1)
         }
@@ -51,6 +59,7 @@ class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) 
 
     override fun copyOperation(insn: AbstractInsnNode, value: SdkValue): SdkValue = when {
         insn is VarInsnNode && insn.opcode in ILOAD..ALOAD && !reads.trustedLoad(insn, value) -> value.forgotten()
+        insn is VarInsnNode && insn.opcode == ILOAD && value.isSdkInt && reads.isTemporary(insn) -> value.copy(fromTemporary = true)
         insn is VarInsnNode && insn.opcode in ISTORE..ASTORE && value.fromBranches -> {
             if (value.knows > NO_LEVEL) reads.lost(Unread.HELD_BOOLEAN, value.knows)
             value.forgotten()
@@ -72,8 +81,8 @@ class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) 
         // `a and b` and `a or b` fall to the else: lint's VersionChecks reads only `&&` and `||`.
         // `!b` on a Boolean value is `b xor 1`.
         IXOR -> when {
-            value1.isBoolean && value2.constant == 1 -> SdkValue.check(value1.whenFalse, value1.whenTrue, value1.fromBranches)
-            value2.isBoolean && value1.constant == 1 -> SdkValue.check(value2.whenFalse, value2.whenTrue, value2.fromBranches)
+            value1.isBoolean && value2.constant == 1 -> value1.negated()
+            value2.isBoolean && value1.constant == 1 -> value2.negated()
             else -> SdkValue(1)
         }
         else -> SdkValue(1)

@@ -58,6 +58,8 @@ class ApiLevelsTest {
         Row("AfterIfElseThroughNothing", Lint.NEW_API, Check.REPORTS),
         Row("IfTrueElseFalseHeld", Lint.NEW_API, Check.REPORTS),
         Row("WhenSubjectElse", Lint.NEW_API, Check.REPORTS),
+        Row("IfExpressionAsCondition", Lint.NEW_API, Check.REPORTS),
+        Row("WhenExpressionAsCondition", Lint.NEW_API, Check.REPORTS),
         Row("CallToMarkedConstructorWithDefaults", Lint.NEW_API, Check.REPORTS),
         Row("ReadingMarkedProperty", Lint.NEW_API, Check.REPORTS),
         // Accepted by lint, and read as lint reads them.
