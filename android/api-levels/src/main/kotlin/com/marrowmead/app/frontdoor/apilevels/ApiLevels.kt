@@ -11,6 +11,7 @@ import org.objectweb.asm.tree.JumpInsnNode
 import org.objectweb.asm.tree.LabelNode
 import org.objectweb.asm.tree.LdcInsnNode
 import org.objectweb.asm.tree.LineNumberNode
+import org.objectweb.asm.tree.LocalVariableNode
 import org.objectweb.asm.tree.LookupSwitchInsnNode
 import org.objectweb.asm.tree.MethodInsnNode
 import org.objectweb.asm.tree.MethodNode
@@ -295,9 +296,8 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
                 (projectClasses[call.owner]?.access ?: 0) and ACC_FINAL != 0
             if (type.name !in projectClasses) return null
             val summary = if (dispatchedStatically) summaryOf(type, declaration) else null
-            if (summary != null && !summary.fromBranches) return summary
-            if (summary != null || declaration.instructions.any(SdkInterpreter::isSdkIntRead)) lost(Unread.HELD_BOOLEAN, summary?.knows ?: NEVER)
-            return null
+            if (summary?.saysLess != false && declaration.instructions.any(SdkInterpreter::isSdkIntRead)) lost(Unread.BRANCHED_BOOLEAN, summary?.knows ?: NEVER)
+            return summary
         }
 
         override fun fieldResult(field: FieldInsnNode): SdkValue? =
@@ -345,7 +345,9 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
         if (method in summarising || method.access and ACC_ABSTRACT != 0 || Type.getArgumentTypes(method.desc).size > 1) return null
         val insns = method.instructions.toArray()
         val oneExpression = insns.withIndex().none { (index, insn) ->
-            insn.opcode in ISTORE..ASTORE || insn.opcode in setOf(IINC, POP, POP2, PUTFIELD, PUTSTATIC, ATHROW, MONITORENTER, MONITOREXIT) ||
+            // A store is a statement, but for the compiler's own temporary (`in`'s subject), which has no local-variable entry.
+            insn is VarInsnNode && insn.opcode in ISTORE..ASTORE && method.localVariables.orEmpty().any { it.index == insn.`var` && index + 1 in insnsRange(method, it) } ||
+                insn.opcode in setOf(IINC, POP, POP2, PUTFIELD, PUTSTATIC, ATHROW, MONITORENTER, MONITOREXIT) ||
                 (insn is MethodInsnNode && Type.getReturnType(insn.desc) == Type.VOID_TYPE && insn.owner != "kotlin/jvm/internal/Intrinsics") ||
                 (insn is JumpInsnNode && method.instructions.indexOf(insn.label) <= index)
         }
@@ -356,10 +358,12 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
         summarising -= method
         val returned = insns.indices.filter { insns[it].opcode == IRETURN }.mapNotNull { index -> flow.frameAt(index)?.let { it.getStack(it.stackSize - 1) } }
         val summary = returned.reduceOrNull(SdkValue::mergedWith)?.takeIf { it.knows > NO_LEVEL }
-            ?.let { SdkValue(1, isBoolean = true, whenTrue = it.whenTrue, whenFalse = it.whenFalse, fromBranches = it.fromBranches, wouldTrue = it.wouldTrue, wouldFalse = it.wouldFalse) }
+            ?.let { SdkValue(1, isBoolean = true, whenTrue = it.whenTrue, whenFalse = it.whenFalse, wouldTrue = it.wouldTrue, wouldFalse = it.wouldFalse) }
         summaries[method] = summary
         return summary
     }
+
+    private fun insnsRange(method: MethodNode, local: LocalVariableNode): IntRange = method.instructions.indexOf(local.start) until method.instructions.indexOf(local.end)
 
     private fun isLambdaBody(method: MethodNode): Boolean = method.access and ACC_PRIVATE != 0 && LAMBDA_BODY.matches(method.name)
 

@@ -106,6 +106,9 @@ class GuardFlow(
             val level = levels[index]
             caseLevel = caseLevels[index]
             val insn = insns[index]
+            if ((insn.opcode == IFEQ || insn.opcode == IFNE) && frame.getStack(frame.stackSize - 1).saysLess) {
+                reads.lost(Unread.BRANCHED_BOOLEAN, frame.getStack(frame.stackSize - 1).knows)
+            }
             val (whenTaken, whenNot) = learned(insn, frame).let { taught ->
                 val unread = unreadJumps[index] ?: return@let taught
                 val would = if (insn.opcode == IFEQ || insn.opcode == IFNE) frame.getStack(frame.stackSize - 1).knows else NO_LEVEL

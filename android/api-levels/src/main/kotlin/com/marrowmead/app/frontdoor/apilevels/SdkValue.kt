@@ -13,9 +13,9 @@ const val NEVER = Int.MAX_VALUE
  * SDK_INT itself (held in a compiler's temporary: [fromTemporary]), an int constant, and the least
  * SDK_INT wherever it is nonzero ([whenTrue]) and wherever it is zero ([whenFalse]). The compiler
  * lowers a Boolean such as `SDK_INT in 26..30` into branches that push 1 or 0; each push carries
- * the level its branch's comparisons of such a temporary taught, so the merged value still knows
- * what its truth says. Such a value is [fromBranches]: read only where it is branched on at once,
- * never once held in a local or returned, as `if (…) true else false` compiles to the same pushes.
+ * the level that its branch's comparisons of such a temporary taught, so the merged value still
+ * knows what its truth says. A comparison written out, `SDK_INT >= O`, teaches its pushes nothing:
+ * `if (SDK_INT >= O) true else false`, which lint does not read, compiles to the same pushes.
  * [wouldTrue] and [wouldFalse] are what it would say if every branch's level were read; they only
  * tell a refused use which unread form was nearly its guard.
  */
@@ -26,7 +26,6 @@ data class SdkValue(
     val isBoolean: Boolean = false,
     val whenTrue: Int = NO_LEVEL,
     val whenFalse: Int = NO_LEVEL,
-    val fromBranches: Boolean = false,
     val fromTemporary: Boolean = false,
     val wouldTrue: Int = whenTrue,
     val wouldFalse: Int = whenFalse,
@@ -43,11 +42,13 @@ data class SdkValue(
             isBoolean && other.isBoolean,
             minOf(whenTrue, other.whenTrue),
             minOf(whenFalse, other.whenFalse),
-            fromBranches || other.fromBranches,
             fromTemporary && other.fromTemporary,
             minOf(wouldTrue, other.wouldTrue),
             minOf(wouldFalse, other.wouldFalse),
         )
+
+    /** Whether it would say more of SDK_INT if every branch's level were read. */
+    val saysLess: Boolean get() = knows > maxOf(whenTrue.takeIf { it != NEVER } ?: NO_LEVEL, whenFalse.takeIf { it != NEVER } ?: NO_LEVEL)
 
     /** The least level its truth or falsity would say if read, or [NO_LEVEL]. */
     val knows: Int get() = maxOf(wouldTrue.takeIf { it != NEVER } ?: NO_LEVEL, wouldFalse.takeIf { it != NEVER } ?: NO_LEVEL)
@@ -66,7 +67,6 @@ data class SdkValue(
             isBoolean = value == 0 || value == 1,
             whenTrue = if (value != 0) caseLevel else NEVER,
             whenFalse = if (value == 0) caseLevel else NEVER,
-            fromBranches = value == 0 || value == 1,
             wouldTrue = if (value != 0) level else NEVER,
             wouldFalse = if (value == 0) level else NEVER,
         )

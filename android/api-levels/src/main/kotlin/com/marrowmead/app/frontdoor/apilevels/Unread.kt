@@ -7,8 +7,8 @@ package com.marrowmead.app.frontdoor.apilevels
 enum class Unread(private val hint: (Int) -> String) {
     LOOP({ "A check inside a loop is not read: check SDK_INT before the loop, or move the loop's body into a function marked @RequiresApi($it)." }),
     LOCAL_FUNCTION({ "A check around a local function is not read: check inside it, or mark the function around it @RequiresApi($it)." }),
-    HELD_BOOLEAN({
-        "A Boolean held in a val or returned by a helper is not read: in the class file it is the same as `if (…) true else false`, which lint does not read. " +
+    BRANCHED_BOOLEAN({
+        "A comparison held in a val, returned by a helper or written as `if (…) true else false` is not read: in the class file they are the same, and lint does not read the last. " +
             "Compare in the if itself, `if (Build.VERSION.SDK_INT >= $it)`, or mark the helper @ChecksSdkIntAtLeast(api = $it) (a helper taking the level: @ChecksSdkIntAtLeast(parameter = 0))."
     }),
     INLINED_RESULT({

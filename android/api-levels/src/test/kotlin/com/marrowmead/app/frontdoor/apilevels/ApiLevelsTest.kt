@@ -95,6 +95,8 @@ class ApiLevelsTest {
         Row("WhenSubjectInRange", Lint.ACCEPTED, Check.PASSES),
         Row("WhenSubjectCases", Lint.ACCEPTED, Check.PASSES),
         Row("InRangeCondition", Lint.ACCEPTED, Check.PASSES),
+        Row("LocalValHoldsRange", Lint.ACCEPTED, Check.PASSES),
+        Row("HelperReturningRange", Lint.ACCEPTED, Check.PASSES),
         Row("ConstructorMarkedWithDefaults", Lint.ACCEPTED, Check.PASSES),
         Row("CompanionMarked", Lint.ACCEPTED, Check.PASSES),
         // A warning in lint, and gone from the bytecode: the compiler copies the constant in.
@@ -156,6 +158,7 @@ class ApiLevelsTest {
             "ExitThroughOwnNothing" to "returns Nothing",
             "ExitThroughOwnInlineNothing" to "returns Nothing",
             "IfTrueElseFalseHeld" to "@ChecksSdkIntAtLeast(api = 26)",
+            "IfExpressionAsCondition" to "Compare in the if itself",
             "LocalValHoldsCheck" to "Compare in the if itself",
             "HelperWhoseBodyIsTheCheck" to "@ChecksSdkIntAtLeast(api = 26)",
             "HelperTakingTheLevel" to "@ChecksSdkIntAtLeast(parameter = 0)",
