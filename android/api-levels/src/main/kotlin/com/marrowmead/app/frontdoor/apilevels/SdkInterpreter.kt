@@ -60,7 +60,6 @@ class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) 
     override fun copyOperation(insn: AbstractInsnNode, value: SdkValue): SdkValue = when {
         insn is VarInsnNode && insn.opcode in ILOAD..ALOAD && !reads.trustedLoad(insn, value) -> value.forgotten()
         insn is VarInsnNode && insn.opcode == ILOAD && value.isSdkInt && reads.isTemporary(insn) -> value.copy(fromTemporary = true)
-        insn is VarInsnNode && insn.opcode in ISTORE..ASTORE && value.saysLess -> value.also { reads.lost(Unread.BRANCHED_BOOLEAN, it.knows) }
         else -> value
     }
 
