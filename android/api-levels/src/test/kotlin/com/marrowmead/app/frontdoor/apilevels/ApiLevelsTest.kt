@@ -92,6 +92,7 @@ class ApiLevelsTest {
         Row("InlinedLambdaInsideGuard", Lint.ACCEPTED, Check.PASSES),
         Row("GuardInsideLoopBody", Lint.ACCEPTED, Check.PASSES),
         Row("IfThrowOnOneLine", Lint.ACCEPTED, Check.PASSES),
+        Row("ErrorExit", Lint.ACCEPTED, Check.PASSES),
         Row("WhenSubjectInRange", Lint.ACCEPTED, Check.PASSES),
         Row("WhenSubjectCases", Lint.ACCEPTED, Check.PASSES),
         Row("InRangeCondition", Lint.ACCEPTED, Check.PASSES),
