@@ -14,6 +14,7 @@ private fun List<AnnotationNode>.find(desc: String): AnnotationNode? = firstOrNu
 private const val REQUIRES_API = "Landroidx/annotation/RequiresApi;"
 private const val TARGET_API = "Landroid/annotation/TargetApi;"
 private const val CHECKS_SDK_INT_AT_LEAST = "Landroidx/annotation/ChecksSdkIntAtLeast;"
+private const val SUPPRESS_LINT = "Landroid/annotation/SuppressLint;"
 
 val ClassNode.annotations: List<AnnotationNode> get() = visibleAnnotations.orEmpty() + invisibleAnnotations.orEmpty()
 val MethodNode.annotations: List<AnnotationNode> get() = visibleAnnotations.orEmpty() + invisibleAnnotations.orEmpty()
@@ -33,3 +34,7 @@ fun sdkCheckOf(annotations: List<AnnotationNode>): SdkCheck? = annotations.find(
     fun attribute(name: String) = (check.values?.chunked(2)?.firstOrNull { it[0] == name }?.get(1) as? Int)?.takeIf { it >= 0 }
     SdkCheck(attribute("api"), attribute("parameter"), attribute("lambda"))
 }
+
+/** Whether `@SuppressLint` names NewApi (or all): lint reports nothing there, and this check reads no such mark. */
+fun suppressesNewApi(annotations: List<AnnotationNode>): Boolean =
+    annotations.find(SUPPRESS_LINT)?.values.orEmpty().flatMap { it as? List<*> ?: listOf(it) }.any { it == "NewApi" || it == "all" }

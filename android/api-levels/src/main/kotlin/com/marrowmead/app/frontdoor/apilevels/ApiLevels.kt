@@ -11,6 +11,7 @@ import org.objectweb.asm.tree.JumpInsnNode
 import org.objectweb.asm.tree.LabelNode
 import org.objectweb.asm.tree.LdcInsnNode
 import org.objectweb.asm.tree.LineNumberNode
+import org.objectweb.asm.tree.LocalVariableNode
 import org.objectweb.asm.tree.LookupSwitchInsnNode
 import org.objectweb.asm.tree.MethodInsnNode
 import org.objectweb.asm.tree.MethodNode
@@ -42,6 +43,7 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
     private val classLevels = mutableMapOf<String, Int>()
     private val summaries = IdentityHashMap<MethodNode, SdkValue?>()
     private val summarising = mutableSetOf<MethodNode>()
+    private val lostIn = IdentityHashMap<MethodNode, MutableList<Pair<Unread, Int>>>()
 
     /** The project's `@RequiresApi` functions by name: a call the compiler inlined leaves only its name behind. */
     private val inlinedLevels: Map<String, Int> = projectClasses.values
@@ -64,10 +66,10 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
 
     private fun supertypesUnguarded(folder: ClassFolder, type: ClassNode): List<Unguarded> {
         val level = classLevel(type)
-        val line = type.methods.flatMap { it.instructions.filterIsInstance<LineNumberNode>() }.minOfOrNull { it.line } ?: 0
+        val line = firstLine(type)
         return listOfNotNull(type.superName).plus(type.interfaces.orEmpty()).mapNotNull { supertype ->
             val api = requirements.ofClass(supertype)
-            if (api > minSdk && level < api) Unguarded(folder.sourceOf(type), line, type.name, "class ${simple(supertype)}, extended", api, guardHint(api)) else null
+            if (api > minSdk && level < api) Unguarded(folder.sourceOf(type), line, type.name, "class ${simple(supertype)}, extended", api, Unread.guard(api)) else null
         }
     }
 
@@ -80,16 +82,23 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
         val loops = loopRegions(method)
         fun check(index: Int, use: String, api: Int): Unguarded? {
             if (api <= minSdk || (flow.levelAt(index) ?: entryLevel(type, method)) >= api) return null
-            val hint = when {
-                loops.any { index in it } -> "A check inside a loop is not read: check SDK_INT before the loop, or move the loop's body into a function marked @RequiresApi($api)."
-                isLocalFunction(method) -> "A check around a local function is not read: check inside it, or mark the function around it @RequiresApi($api)."
-                else -> guardHint(api)
-            }
-            return Unguarded(folder.sourceOf(type), lineAt(insns, index), type.name, use, api, hint)
+            val insn = insns[index]
+            val why = listOfNotNull(
+                Unread.LOOP.takeIf { loops.any { index in it } },
+                Unread.LOCAL_FUNCTION.takeIf { isLocalFunction(method) },
+                Unread.SUPER_CALL.takeIf {
+                    insn is MethodInsnNode && insn.opcode == INVOKESPECIAL && insn.name != "<init>" && insn.owner != type.name && insn.name == method.name && insn.desc == method.desc
+                },
+                Unread.SUPPRESSED.takeIf { suppresses(type, method) },
+                Unread.PROPERTY_INITIALIZER.takeIf { initializesMarkedProperty(type, method, index) },
+                Unread.IN_LAMBDA.takeIf { isLambdaBody(method) },
+            ) + lostIn[method].orEmpty().filter { it.second >= api }.map { it.first }
+            val hint = why.distinct().joinToString(" ") { it.hint(api) }.ifEmpty { Unread.guard(api) }
+            return Unguarded(folder.sourceOf(type), lineAt(method, index), type.name, use, api, hint)
         }
         val uses = insns.withIndex().flatMap { (index, insn) -> usesOf(insn).mapNotNull { (use, api) -> check(index, use, api) } }
-        val inlined = method.localVariables.orEmpty().filter { it.name.startsWith(INLINED_FUNCTION) }.mapNotNull { marker ->
-            val name = marker.name.removePrefix(INLINED_FUNCTION)
+        val inlined = method.localVariables.orEmpty().filter { it.name.startsWith(InlinedCode.FUNCTION) }.mapNotNull { marker ->
+            val name = marker.name.removePrefix(InlinedCode.FUNCTION)
             inlinedLevels[name]?.let { check(method.instructions.indexOf(marker.start), "$name(), inlined,", it) }
         }
         val caught = method.tryCatchBlocks.mapNotNull { block ->
@@ -125,7 +134,19 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
     }
 
     private fun flowOf(type: ClassNode, method: MethodNode): GuardFlow = flows.getOrPut(method) {
-        GuardFlow(type.name, method, SdkInterpreter(Reads(method)), entryLevel(type, method), unreadJumps(method))
+        val inlined = InlinedCode(method)
+        GuardFlow(type.name, method, Reads(method, inlined), entryLevel(type, method), unreadJumps(method, inlined), inlined, unreadExits(method, inlined))
+    }
+
+    /** Whether [method], its class or a class around it carries `@SuppressLint("NewApi")`. */
+    private fun suppresses(type: ClassNode, method: MethodNode): Boolean =
+        suppressesNewApi(method.annotations) || generateSequence(type) { requirements.outerOf(it)?.let(projectClasses::get) }.any { suppressesNewApi(it.annotations) }
+
+    /** Whether the use at [index] of a constructor or static initialiser computes a property of [type] marked `@RequiresApi`. */
+    private fun initializesMarkedProperty(type: ClassNode, method: MethodNode, index: Int): Boolean {
+        if (method.name != "<init>" && method.name != "<clinit>") return false
+        val put = method.instructions.toArray().drop(index).firstOrNull { it is FieldInsnNode && (it.opcode == PUTFIELD || it.opcode == PUTSTATIC) || it is JumpInsnNode || it.opcode in IRETURN..RETURN }
+        return put is FieldInsnNode && put.owner == type.name && type.fields.any { it.name == put.name && requiredBy(it.annotations) > 0 }
     }
 
     /**
@@ -147,7 +168,13 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
             }
             isLocalFunction(method) || method.name.endsWith("\$default") ->
                 maxOf(base, type.methods.filter { it.name == method.name.substringBefore('$') }.minOfOrNull { assumedBy(it.annotations) } ?: NO_LEVEL)
-            else -> base
+            // The constructor that fills in default arguments runs for the one it calls.
+            requirements.isDefaultsConstructor(method) ->
+                maxOf(base, requirements.constructorsCalledBy(type, method).minOfOrNull { assumedBy(it.annotations) } ?: NO_LEVEL)
+            // A companion object's initialisers are compiled into its outer class's static initialiser.
+            method.name == "<clinit>" -> maxOf(base, companionOf(type)?.let(::classLevel) ?: NO_LEVEL)
+            // Lint reads `@RequiresApi` on a property, which lands on its backing field, for its accessors.
+            else -> maxOf(base, requirements.propertyField(type, method)?.let { requiredBy(it.annotations) } ?: NO_LEVEL)
         }
         entryLevels[method] = level
         level
@@ -178,38 +205,63 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
     }
 
     /**
-     * The branches whose checks lint would not read, so neither does this: any inside a loop (a
-     * loop's condition, or a `continue` or `break` past the rest of its body, is no guard to lint),
-     * and those of an inlined library function's own body, or of `require` and `check`, which the
-     * compiler writes out in place (their throw is not an `if` of the project's).
+     * The branches whose checks lint would not read, so neither does this, each with its reason:
+     * any inside a loop (a loop's condition, or a `continue` or `break` past the rest of its body,
+     * is no guard to lint), those of an inlined function's own body, and those of `require` and
+     * `check`, which the compiler writes out in place (their throw is not an `if` of the project's).
      */
-    private fun unreadJumps(method: MethodNode): Set<Int> {
+    private fun unreadJumps(method: MethodNode, inlined: InlinedCode): Map<Int, Unread> {
         val insns = method.instructions.toArray()
         val loops = loopRegions(method)
-        val markers = method.localVariables.orEmpty()
-            .filter { it.name.startsWith(INLINED_FUNCTION) || it.name.startsWith(INLINED_LAMBDA) }
-            .map { it.name to (method.instructions.indexOf(it.start) until method.instructions.indexOf(it.end)) }
-        return insns.indices.filter { index ->
-            insns[index] is JumpInsnNode && (
-                loops.any { index in it } || throwsInPlace(method, index + 1) ||
-                    throwsInPlace(method, method.instructions.indexOf((insns[index] as JumpInsnNode).label)) ||
-                    markers.filter { index in it.second }.minByOrNull { it.second.last - it.second.first }?.first?.startsWith(INLINED_FUNCTION) == true
-                )
-        }.toSet()
+        return insns.indices.filter { insns[it] is JumpInsnNode }.mapNotNull { index ->
+            val target = method.instructions.indexOf((insns[index] as JumpInsnNode).label)
+            when {
+                loops.any { index in it } -> Unread.LOOP
+                isRequireOrCheck(method, inlined, index + 1) || isRequireOrCheck(method, inlined, target) -> Unread.REQUIRE_OR_CHECK
+                inlined.innermostAt(index)?.name?.startsWith(InlinedCode.FUNCTION) == true -> Unread.INLINED_BODY
+                else -> null
+            }?.let { index to it }
+        }.toMap()
     }
 
-    /** Whether the code from [start] throws what `require` or `check` throws, on the line of its condition, with no branch before. */
-    private fun throwsInPlace(method: MethodNode, start: Int): Boolean {
+    /**
+     * Whether the code from [start] is `require`'s or `check`'s throw: straight on to the start of
+     * their message's lambda, or to their own exception with their own message. A `throw` of the
+     * project's, with any other message, is an exit that lint reads.
+     */
+    private fun isRequireOrCheck(method: MethodNode, inlined: InlinedCode, start: Int): Boolean {
         val insns = method.instructions.toArray()
         var made = false
-        for (insn in insns.drop(start)) {
+        var message: Any? = null
+        for (index in start until insns.size) {
+            if (inlined.regions.any { it.range.first == index && REQUIRE_OR_CHECK_LAMBDA.any(it.name::startsWith) }) return true
+            val insn = insns[index]
             when {
-                insn is LineNumberNode || insn is JumpInsnNode || insn.opcode in IRETURN..RETURN -> return false
+                insn is JumpInsnNode || insn.opcode in IRETURN..RETURN -> return false
                 insn is TypeInsnNode && insn.opcode == NEW -> made = insn.desc in IN_PLACE_THROWS
-                insn.opcode == ATHROW -> return made
+                insn is LdcInsnNode -> message = insn.cst
+                insn.opcode == ATHROW -> return made && message in IN_PLACE_MESSAGES
             }
         }
         return false
+    }
+
+    /**
+     * The throws that lint does not take as an exit: the one the compiler writes after a call that
+     * returns `Nothing` (lint's `isUnconditionalReturn` takes only `return`, `throw`, `error()` and
+     * `TODO()`), and any inside an inlined function's body, which is such a call too.
+     */
+    private fun unreadExits(method: MethodNode, inlined: InlinedCode): Set<Int> {
+        val insns = method.instructions.toArray()
+        return insns.indices.filter { index ->
+            insns[index].opcode == ATHROW && (
+                inlined.innermostAt(index)?.name?.startsWith(InlinedCode.FUNCTION) == true ||
+                    (index - 1 downTo 0).map { insns[it] }.filter { it.opcode >= 0 }.take(3).let { before ->
+                        before.size == 3 && before[2].let { it is TypeInsnNode && it.opcode == NEW && it.desc == NOTHING_VALUE } &&
+                            before[1].opcode == DUP && before[0].let { it is MethodInsnNode && it.owner == NOTHING_VALUE && it.name == "<init>" }
+                    }
+                )
+        }.toSet()
     }
 
     private fun loopRegions(method: MethodNode): List<IntRange> {
@@ -226,7 +278,11 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
     }
 
     /** What a method's calls, fields and locals say of SDK_INT. */
-    private inner class Reads(private val method: MethodNode) : SdkReads {
+    private inner class Reads(private val method: MethodNode, private val inlined: InlinedCode) : SdkReads {
+        override fun lost(unread: Unread, level: Int) {
+            lostIn.getOrPut(method) { mutableListOf() } += unread to level
+        }
+
         override fun callResult(call: MethodInsnNode, arguments: List<SdkValue>): SdkValue? {
             if (Type.getReturnType(call.desc) != Type.BOOLEAN_TYPE) return null
             val (type, declaration) = requirements.declarationOf(call.owner, call.name, call.desc) ?: return null
@@ -238,17 +294,32 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
             val dispatchedStatically = call.opcode == INVOKESTATIC || call.opcode == INVOKESPECIAL ||
                 declaration.access and (ACC_FINAL or ACC_PRIVATE or ACC_STATIC) != 0 ||
                 (projectClasses[call.owner]?.access ?: 0) and ACC_FINAL != 0
-            return if (dispatchedStatically && type.name in projectClasses) summaryOf(type, declaration) else null
+            if (type.name !in projectClasses) return null
+            val summary = if (dispatchedStatically) summaryOf(type, declaration) else null
+            if (summary?.saysLess != false && declaration.instructions.any(SdkInterpreter::isSdkIntRead)) lost(Unread.BRANCHED_BOOLEAN, summary?.knows ?: NEVER)
+            return summary
         }
 
         override fun fieldResult(field: FieldInsnNode): SdkValue? =
             requirements.fieldOf(field.owner, field.name)?.let { sdkCheckOf(it.annotations) }?.api?.let { SdkValue.check(it, NO_LEVEL) }
 
-        override fun trustedLoad(load: VarInsnNode): Boolean {
+        override fun isTemporary(load: VarInsnNode): Boolean {
+            val at = method.instructions.indexOf(load)
+            return method.localVariables.orEmpty().none { it.index == load.`var` && at in method.instructions.indexOf(it.start) until method.instructions.indexOf(it.end) }
+        }
+
+        override fun trustedLoad(load: VarInsnNode, value: SdkValue): Boolean {
             val insns = method.instructions
             val at = insns.indexOf(load)
-            val scopes = method.localVariables.orEmpty().filter { it.index == load.`var` }.map { insns.indexOf(it.start) until insns.indexOf(it.end) }
-            val scope = scopes.singleOrNull { at in it } ?: return false
+            val locals = method.localVariables.orEmpty().filter { it.index == load.`var` && at in insns.indexOf(it.start) until insns.indexOf(it.end) }
+            // The compiler's own temporaries (a `when`'s subject) hold what it stored.
+            if (isTemporary(load)) return true
+            // Lint reads no parameter as a check, an inlined lambda's neither.
+            if (locals.any { it in inlined.lambdaParameters }) {
+                if (value.isSdkInt || value.knows > NO_LEVEL) lost(Unread.LAMBDA_PARAMETER, NEVER)
+                return false
+            }
+            val scope = locals.singleOrNull()?.let { insns.indexOf(it.start) until insns.indexOf(it.end) } ?: return false
             val stores = insns.toArray().withIndex().count { (index, insn) ->
                 insn is VarInsnNode && insn.opcode in ISTORE..ASTORE && insn.`var` == load.`var` && (index in scope || startsScope(insns.toArray(), index, scope))
             }
@@ -274,20 +345,25 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
         if (method in summarising || method.access and ACC_ABSTRACT != 0 || Type.getArgumentTypes(method.desc).size > 1) return null
         val insns = method.instructions.toArray()
         val oneExpression = insns.withIndex().none { (index, insn) ->
-            insn.opcode in ISTORE..ASTORE || insn.opcode in setOf(IINC, POP, POP2, PUTFIELD, PUTSTATIC, ATHROW, MONITORENTER, MONITOREXIT) ||
+            // A store is a statement, but for the compiler's own temporary (`in`'s subject), which has no local-variable entry.
+            insn is VarInsnNode && insn.opcode in ISTORE..ASTORE && method.localVariables.orEmpty().any { it.index == insn.`var` && index + 1 in insnsRange(method, it) } ||
+                insn.opcode in setOf(IINC, POP, POP2, PUTFIELD, PUTSTATIC, ATHROW, MONITORENTER, MONITOREXIT) ||
                 (insn is MethodInsnNode && Type.getReturnType(insn.desc) == Type.VOID_TYPE && insn.owner != "kotlin/jvm/internal/Intrinsics") ||
                 (insn is JumpInsnNode && method.instructions.indexOf(insn.label) <= index)
         }
         if (!oneExpression) return null.also { summaries[method] = null }
         summarising += method
-        val flow = GuardFlow(type.name, method, SdkInterpreter(Reads(method)), NO_LEVEL, emptySet())
+        val inlined = InlinedCode(method)
+        val flow = GuardFlow(type.name, method, Reads(method, inlined), NO_LEVEL, emptyMap(), inlined, emptySet())
         summarising -= method
         val returned = insns.indices.filter { insns[it].opcode == IRETURN }.mapNotNull { index -> flow.frameAt(index)?.let { it.getStack(it.stackSize - 1) } }
-        val summary = returned.reduceOrNull(SdkValue::mergedWith)?.takeIf { it.whenTrue > NO_LEVEL || it.whenFalse > NO_LEVEL }
-            ?.let { SdkValue.check(it.whenTrue, it.whenFalse) }
+        val summary = returned.reduceOrNull(SdkValue::mergedWith)?.takeIf { it.knows > NO_LEVEL }
+            ?.let { SdkValue(1, isBoolean = true, whenTrue = it.whenTrue, whenFalse = it.whenFalse, wouldTrue = it.wouldTrue, wouldFalse = it.wouldFalse) }
         summaries[method] = summary
         return summary
     }
+
+    private fun insnsRange(method: MethodNode, local: LocalVariableNode): IntRange = method.instructions.indexOf(local.start) until method.instructions.indexOf(local.end)
 
     private fun isLambdaBody(method: MethodNode): Boolean = method.access and ACC_PRIVATE != 0 && LAMBDA_BODY.matches(method.name)
 
@@ -296,9 +372,29 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
         '$' in method.name && !isLambdaBody(method) && !method.name.startsWith("access$") && !method.name.endsWith("\$default") &&
             method.access and ACC_PRIVATE != 0 && method.access and ACC_STATIC != 0
 
-    private fun lineAt(insns: Array<AbstractInsnNode>, index: Int): Int =
-        (index downTo 0).firstNotNullOfOrNull { (insns[it] as? LineNumberNode)?.line }
-            ?: (index until insns.size).firstNotNullOfOrNull { (insns[it] as? LineNumberNode)?.line } ?: 0
+    /** The line of [method]'s instruction [index]: the nearest before it, or after it, or the class's first. */
+    private fun lineAt(method: MethodNode, index: Int): Int {
+        val insns = method.instructions.toArray()
+        return (index downTo 0).firstNotNullOfOrNull { (insns[it] as? LineNumberNode)?.line }
+            ?: (index until insns.size).firstNotNullOfOrNull { (insns[it] as? LineNumberNode)?.line }
+            ?: projectClasses.values.firstOrNull { method in it.methods }?.let(::firstLine) ?: 1
+    }
+
+    /** The first line of [type]'s code, or of the file's first line where it has none. */
+    private fun firstLine(type: ClassNode): Int = type.methods.flatMap { it.instructions.filterIsInstance<LineNumberNode>() }.minOfOrNull { it.line } ?: 1
+
+    /**
+     * [type]'s companion object: the nested class that its static initialiser makes, with the
+     * constructor the compiler adds for it, into a field of its own. An enum's entries are made
+     * there too, so an enum's is not read.
+     */
+    private fun companionOf(type: ClassNode): ClassNode? {
+        if (type.access and ACC_ENUM != 0) return null
+        val companions = type.fields.filter { it.access and ACC_STATIC != 0 }.mapNotNull { projectClasses[Type.getType(it.desc).takeIf { t -> t.sort == Type.OBJECT }?.internalName] }
+        return companions.firstOrNull { nested ->
+            requirements.outerOf(nested) == type.name && nested.methods.any { it.name == "<init>" && it.desc == "(L$DEFAULTS_MARKER;)V" }
+        }
+    }
 
     private fun describe(owner: String, name: String, desc: String): String {
         val parameters = Type.getArgumentTypes(desc).joinToString(", ") { simple(it.className.replace('.', '/')) }
@@ -308,11 +404,11 @@ class ApiLevels(platform: ClassFolder, private val project: List<ClassFolder>, p
     private fun simple(internalName: String): String = internalName.substringAfterLast('/').replace('$', '.')
 
     private companion object {
-        const val INLINED_FUNCTION = "\$i\$f\$"
-        const val INLINED_LAMBDA = "\$i\$a\$"
+        const val NOTHING_VALUE = "kotlin/KotlinNothingValueException"
+        const val DEFAULTS_MARKER = "kotlin/jvm/internal/DefaultConstructorMarker"
         val IN_PLACE_THROWS = setOf("java/lang/IllegalArgumentException", "java/lang/IllegalStateException")
+        val IN_PLACE_MESSAGES = setOf("Failed requirement.", "Check failed.")
+        val REQUIRE_OR_CHECK_LAMBDA = listOf("${InlinedCode.LAMBDA}-require-", "${InlinedCode.LAMBDA}-check-")
         val LAMBDA_BODY = Regex(""".*\${'$'}lambda\${'$'}\d+|lambda\${'$'}.+\${'$'}\d+""")
-        fun guardHint(api: Int) = "Guard it with `if (Build.VERSION.SDK_INT >= $api)` around it, or an early return below $api before it, " +
-            "or mark the function or class @RequiresApi($api) (android/api-levels/README.md lists the forms read)."
     }
 }

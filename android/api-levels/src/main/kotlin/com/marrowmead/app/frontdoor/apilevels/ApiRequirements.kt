@@ -56,7 +56,34 @@ class ApiRequirements(private val classes: Map<String, ClassNode>) {
             method.name.endsWith("\$default") -> maxOf(own, type.methods.filter { it.name == method.name.removeSuffix("\$default") }.maxOfOrNull { requiredBy(it.annotations) } ?: 0)
             // A synthetic accessor lets a nested class reach a private member: calling it is using what it uses.
             method.access and Opcodes.ACC_SYNTHETIC != 0 && method.name.startsWith("access$") -> maxOf(own, accessed(method))
-            else -> own
+            // So does the constructor that fills in default arguments, and the constructor it calls.
+            isDefaultsConstructor(method) -> maxOf(own, constructorsCalledBy(type, method).maxOfOrNull { requiredBy(it.annotations) } ?: 0)
+            // `@RequiresApi` on a property lands on its backing field; lint reads it on the accessors.
+            else -> maxOf(own, propertyField(type, method)?.let { requiredBy(it.annotations) } ?: 0)
+        }
+    }
+
+    /** The constructor the compiler adds for default arguments: synthetic, its last parameter the marker. */
+    fun isDefaultsConstructor(method: MethodNode): Boolean =
+        method.name == "<init>" && method.access and Opcodes.ACC_SYNTHETIC != 0 && method.desc.endsWith("Lkotlin/jvm/internal/DefaultConstructorMarker;)V")
+
+    /** The constructors of [type] that [constructor] calls. */
+    fun constructorsCalledBy(type: ClassNode, constructor: MethodNode): List<MethodNode> =
+        constructor.instructions.filterIsInstance<MethodInsnNode>().filter { it.owner == type.name && it.name == "<init>" }
+            .mapNotNull { call -> type.methods.firstOrNull { it.name == "<init>" && it.desc == call.desc && it !== constructor } }
+
+    /** The backing field of the property that [method] gets or sets, by Kotlin's names and descriptors for accessors. */
+    fun propertyField(type: ClassNode, method: MethodNode): FieldNode? {
+        val property = when {
+            method.name.startsWith("get") || method.name.startsWith("set") -> method.name.drop(3).replaceFirstChar { it.lowercaseChar() }
+            method.name.startsWith("is") -> method.name
+            else -> return null
+        }
+        val static = method.access and Opcodes.ACC_STATIC != 0
+        return type.fields.firstOrNull { field ->
+            (field.name == property || field.name == "is" + property.replaceFirstChar { it.uppercaseChar() }) &&
+                (field.access and Opcodes.ACC_STATIC != 0) == static &&
+                (method.desc == "()${field.desc}" || method.desc == "(${field.desc})V")
         }
     }
 

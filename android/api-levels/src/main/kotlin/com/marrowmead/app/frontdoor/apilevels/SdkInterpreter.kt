@@ -19,13 +19,24 @@ interface SdkReads {
     /** What reading [field] says of SDK_INT, or null. */
     fun fieldResult(field: FieldInsnNode): SdkValue?
 
-    /** Whether [load] reads a local assigned once, so that what was stored is what is read. */
-    fun trustedLoad(load: VarInsnNode): Boolean
+    /** Whether [load] reads one of the compiler's temporaries, which have no local-variable entry. */
+    fun isTemporary(load: VarInsnNode): Boolean
+
+    /** Whether [load] of [value] reads a local assigned once, so that what was stored is what is read. */
+    fun trustedLoad(load: VarInsnNode, value: SdkValue): Boolean
+
+    /** A guard of [level] that is not read, for the hint of a use it would have guarded. */
+    fun lost(unread: Unread, level: Int)
 }
 
-/** The values of [SdkValue] through the JVM's instructions; [level] is what the instruction being run knows. */
+/**
+ * The values of [SdkValue] through the JVM's instructions; [level] is what the instruction being
+ * run knows, [caseLevel] the part of it that comparisons of a temporary holding SDK_INT taught, which
+ * alone a pushed Boolean carries.
+ */
 class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) {
     var level: Int = NO_LEVEL
+    var caseLevel: Int = NO_LEVEL
 
     override fun newValue(type: Type?): SdkValue? = when {
         type == null -> SdkValue(1)
@@ -34,10 +45,10 @@ class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) 
     }
 
     override fun newOperation(insn: AbstractInsnNode): SdkValue = when (insn.opcode) {
-        in ICONST_M1..ICONST_5 -> SdkValue.constant(insn.opcode - ICONST_0, level)
-        BIPUSH, SIPUSH -> SdkValue.constant((insn as IntInsnNode).operand, level)
+        in ICONST_M1..ICONST_5 -> SdkValue.constant(insn.opcode - ICONST_0, caseLevel, level)
+        BIPUSH, SIPUSH -> SdkValue.constant((insn as IntInsnNode).operand, caseLevel, level)
         LDC -> when (val constant = (insn as LdcInsnNode).cst) {
-            is Int -> SdkValue.constant(constant, level)
+            is Int -> SdkValue.constant(constant, caseLevel, level)
             is Long, is Double -> SdkValue(2)
             else -> SdkValue(1)
         }
@@ -46,8 +57,11 @@ class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) 
         else -> SdkValue(1)
     }
 
-    override fun copyOperation(insn: AbstractInsnNode, value: SdkValue): SdkValue =
-        if (insn is VarInsnNode && insn.opcode in ILOAD..ALOAD && !reads.trustedLoad(insn)) SdkValue(value.size) else value
+    override fun copyOperation(insn: AbstractInsnNode, value: SdkValue): SdkValue = when {
+        insn is VarInsnNode && insn.opcode in ILOAD..ALOAD && !reads.trustedLoad(insn, value) -> value.forgotten()
+        insn is VarInsnNode && insn.opcode == ILOAD && value.isSdkInt && reads.isTemporary(insn) -> value.copy(fromTemporary = true)
+        else -> value
+    }
 
     override fun unaryOperation(insn: AbstractInsnNode, value: SdkValue): SdkValue? = when (insn.opcode) {
         IFEQ, IFNE, IFLT, IFGE, IFGT, IFLE, IFNULL, IFNONNULL, TABLESWITCH, LOOKUPSWITCH,
@@ -60,22 +74,11 @@ class SdkInterpreter(private val reads: SdkReads) : Interpreter<SdkValue>(ASM9) 
     override fun binaryOperation(insn: AbstractInsnNode, value1: SdkValue, value2: SdkValue): SdkValue? = when (insn.opcode) {
         IF_ICMPEQ, IF_ICMPNE, IF_ICMPLT, IF_ICMPGE, IF_ICMPGT, IF_ICMPLE, IF_ACMPEQ, IF_ACMPNE, PUTFIELD -> null
         LALOAD, DALOAD, LADD, DADD, LSUB, DSUB, LMUL, DMUL, LDIV, DDIV, LREM, DREM, LSHL, LSHR, LUSHR, LAND, LOR, LXOR -> SdkValue(2)
-        // `a or b` on Booleans: nonzero where either is, zero only where both are.
-        IOR -> SdkValue(
-            1,
-            isBoolean = value1.isBoolean && value2.isBoolean,
-            whenTrue = minOf(value1.whenTrue, value2.whenTrue),
-            whenFalse = maxOf(value1.whenFalse, value2.whenFalse),
-        )
-        IAND -> if (value1.isBoolean && value2.isBoolean) {
-            SdkValue.check(maxOf(value1.whenTrue, value2.whenTrue), minOf(value1.whenFalse, value2.whenFalse))
-        } else {
-            SdkValue(1)
-        }
+        // `a and b` and `a or b` fall to the else: lint's VersionChecks reads only `&&` and `||`.
         // `!b` on a Boolean value is `b xor 1`.
         IXOR -> when {
-            value1.isBoolean && value2.constant == 1 -> SdkValue.check(value1.whenFalse, value1.whenTrue)
-            value2.isBoolean && value1.constant == 1 -> SdkValue.check(value2.whenFalse, value2.whenTrue)
+            value1.isBoolean && value2.constant == 1 -> value1.negated()
+            value2.isBoolean && value1.constant == 1 -> value2.negated()
             else -> SdkValue(1)
         }
         else -> SdkValue(1)

@@ -20,6 +20,8 @@ class ApiLevelsTest {
         Row("NegatedGuard", Lint.NEW_API, Check.REPORTS),
         Row("OredGuard", Lint.NEW_API, Check.REPORTS),
         Row("OrOrGuard", Lint.NEW_API, Check.REPORTS),
+        Row("AndInfixGuard", Lint.NEW_API, Check.REPORTS),
+        Row("OrInfixExit", Lint.NEW_API, Check.REPORTS),
         Row("InitAfterAnnotatedFunction", Lint.NEW_API, Check.REPORTS),
         Row("LocalFunctionAfterAnnotatedFunction", Lint.NEW_API, Check.REPORTS),
         Row("CallToOwnRequiresApi", Lint.NEW_API, Check.REPORTS),
@@ -45,6 +47,21 @@ class ApiLevelsTest {
         Row("ContinueInLoop", Lint.NEW_API, Check.REPORTS),
         Row("RequireCall", Lint.NEW_API, Check.REPORTS),
         Row("MultiStatementHelper", Lint.NEW_API, Check.REPORTS),
+        Row("InlinedRunResult", Lint.NEW_API, Check.REPORTS),
+        Row("InlinedWithResult", Lint.NEW_API, Check.REPORTS),
+        Row("InlinedLetResult", Lint.NEW_API, Check.REPORTS),
+        Row("LambdaParameterCompared", Lint.NEW_API, Check.REPORTS),
+        Row("CheckWithMessage", Lint.NEW_API, Check.REPORTS),
+        Row("RequireWithMessage", Lint.NEW_API, Check.REPORTS),
+        Row("ExitThroughOwnNothing", Lint.NEW_API, Check.REPORTS),
+        Row("ExitThroughOwnInlineNothing", Lint.NEW_API, Check.REPORTS),
+        Row("AfterIfElseThroughNothing", Lint.NEW_API, Check.REPORTS),
+        Row("IfTrueElseFalseHeld", Lint.NEW_API, Check.REPORTS),
+        Row("WhenSubjectElse", Lint.NEW_API, Check.REPORTS),
+        Row("IfExpressionAsCondition", Lint.NEW_API, Check.REPORTS),
+        Row("WhenExpressionAsCondition", Lint.NEW_API, Check.REPORTS),
+        Row("CallToMarkedConstructorWithDefaults", Lint.NEW_API, Check.REPORTS),
+        Row("ReadingMarkedProperty", Lint.NEW_API, Check.REPORTS),
         // Accepted by lint, and read as lint reads them.
         Row("MarkedOverride", Lint.ACCEPTED, Check.PASSES),
         Row("SuperCallFromMarkedOverride", Lint.ACCEPTED, Check.PASSES),
@@ -55,15 +72,14 @@ class ApiLevelsTest {
         Row("GreaterThanOneBelow", Lint.ACCEPTED, Check.PASSES),
         Row("LevelOnTheLeft", Lint.ACCEPTED, Check.PASSES),
         Row("NegatedBelowCheck", Lint.ACCEPTED, Check.PASSES),
-        Row("LocalValHoldsCheck", Lint.ACCEPTED, Check.PASSES),
         Row("EarlyReturn", Lint.ACCEPTED, Check.PASSES),
         Row("EarlyReturnAfterLog", Lint.ACCEPTED, Check.PASSES),
         Row("WhenBranch", Lint.ACCEPTED, Check.PASSES),
         Row("WhenElseAfterBelow", Lint.ACCEPTED, Check.PASSES),
-        Row("HelperWhoseBodyIsTheCheck", Lint.ACCEPTED, Check.PASSES),
-        Row("NegatedHelperExit", Lint.ACCEPTED, Check.PASSES),
         Row("ChecksSdkIntAtLeastHelper", Lint.ACCEPTED, Check.PASSES),
         Row("ChecksSdkIntAtLeastParameter", Lint.ACCEPTED, Check.PASSES),
+        Row("HelperReturningAnnotatedCall", Lint.ACCEPTED, Check.PASSES),
+        Row("LocalValHoldsAnnotatedCall", Lint.ACCEPTED, Check.PASSES),
         Row("GetterMarkedRequiresApi", Lint.ACCEPTED, Check.PASSES),
         Row("ApiOneOverload", Lint.ACCEPTED, Check.PASSES),
         Row("SetterOfNewerGetter", Lint.ACCEPTED, Check.PASSES),
@@ -75,6 +91,15 @@ class ApiLevelsTest {
         Row("LocalFunctionInMarkedFunction", Lint.ACCEPTED, Check.PASSES),
         Row("InlinedLambdaInsideGuard", Lint.ACCEPTED, Check.PASSES),
         Row("GuardInsideLoopBody", Lint.ACCEPTED, Check.PASSES),
+        Row("IfThrowOnOneLine", Lint.ACCEPTED, Check.PASSES),
+        Row("ErrorExit", Lint.ACCEPTED, Check.PASSES),
+        Row("WhenSubjectInRange", Lint.ACCEPTED, Check.PASSES),
+        Row("WhenSubjectCases", Lint.ACCEPTED, Check.PASSES),
+        Row("InRangeCondition", Lint.ACCEPTED, Check.PASSES),
+        Row("LocalValHoldsRange", Lint.ACCEPTED, Check.PASSES),
+        Row("HelperReturningRange", Lint.ACCEPTED, Check.PASSES),
+        Row("ConstructorMarkedWithDefaults", Lint.ACCEPTED, Check.PASSES),
+        Row("CompanionMarked", Lint.ACCEPTED, Check.PASSES),
         // A warning in lint, and gone from the bytecode: the compiler copies the constant in.
         Row("InlinedConstant", Lint.INLINED_API, Check.PASSES),
         // Accepted by lint through its data flow or a called function's body; refused here, with the form to write.
@@ -83,6 +108,16 @@ class ApiLevelsTest {
         Row("ChecksSdkIntAtLeastLambda", Lint.ACCEPTED, Check.REPORTS),
         Row("OpenHelper", Lint.ACCEPTED, Check.REPORTS),
         Row("GuardInsideLoop", Lint.ACCEPTED, Check.REPORTS),
+        Row("LocalValHoldsCheck", Lint.ACCEPTED, Check.REPORTS),
+        Row("HelperWhoseBodyIsTheCheck", Lint.ACCEPTED, Check.REPORTS),
+        Row("NegatedHelperExit", Lint.ACCEPTED, Check.REPORTS),
+        Row("HelperTakingTheLevel", Lint.ACCEPTED, Check.REPORTS),
+        Row("LevelInNonConstVal", Lint.ACCEPTED, Check.REPORTS),
+        Row("CapturedCheckInLambda", Lint.ACCEPTED, Check.REPORTS),
+        Row("InlineHelperRunsLambdaInCheck", Lint.ACCEPTED, Check.REPORTS),
+        Row("SuperCallFromUnmarkedOverride", Lint.ACCEPTED, Check.REPORTS),
+        Row("SuppressedNewApi", Lint.ACCEPTED, Check.REPORTS),
+        Row("PropertyMarkedRequiresApi", Lint.ACCEPTED, Check.REPORTS),
     )
 
     private val minSdk = System.getProperty("marrowmead.minSdk").toInt()
@@ -96,10 +131,8 @@ class ApiLevelsTest {
     @Test
     fun `each form is reported or passed as its row says`() {
         val reported = found.map { fixtureOf(it.inClass) }.toSet()
-        for (row in table) {
-            val says = if (row.fixture in reported) Check.REPORTS else Check.PASSES
-            assertEquals("${row.fixture} (lint: ${row.lint})", row.check, says)
-        }
+        val wrong = table.filter { (if (it.fixture in reported) Check.REPORTS else Check.PASSES) != it.check }.map { "${it.fixture} (lint: ${it.lint}, row: ${it.check})" }
+        assertEquals(emptyList<String>(), wrong)
     }
 
     @Test
@@ -110,11 +143,37 @@ class ApiLevelsTest {
     }
 
     @Test
-    fun `a refused form is told which form to write`() {
+    fun `a form that is not read is told which form to write, at a real line`() {
         val hints = found.groupBy { fixtureOf(it.inClass) }.mapValues { (_, uses) -> uses.joinToString { it.hint } }
-        assertTrue(hints.getValue("GuardInsideLoop"), "before the loop" in hints.getValue("GuardInsideLoop"))
-        assertTrue(hints.getValue("GuardAroundLocalFunction"), "check inside it" in hints.getValue("GuardAroundLocalFunction"))
-        assertTrue(hints.getValue("PropertyHoldsCheck"), "Build.VERSION.SDK_INT >= 26" in hints.getValue("PropertyHoldsCheck"))
+        val cases = listOf(
+            "GuardInsideLoop" to "before the loop",
+            "GuardAroundLocalFunction" to "check inside it",
+            "PropertyHoldsCheck" to "Build.VERSION.SDK_INT >= 26",
+            "InlinedRunResult" to "handed back by an inlined call",
+            "InlinedWithResult" to "handed back by an inlined call",
+            "InlinedLetResult" to "compare Build.VERSION.SDK_INT itself",
+            "LambdaParameterCompared" to "compare Build.VERSION.SDK_INT itself",
+            "CheckWithMessage" to "`if (Build.VERSION.SDK_INT < 26) return`",
+            "RequireWithMessage" to "`if (Build.VERSION.SDK_INT < 26) return`",
+            "RequireCall" to "`if (Build.VERSION.SDK_INT < 26) return`",
+            "ExitThroughOwnNothing" to "returns Nothing",
+            "ExitThroughOwnInlineNothing" to "returns Nothing",
+            "IfTrueElseFalseHeld" to "@ChecksSdkIntAtLeast(api = 26)",
+            "IfExpressionAsCondition" to "Compare in the if itself",
+            "LocalValHoldsCheck" to "Compare in the if itself",
+            "HelperWhoseBodyIsTheCheck" to "@ChecksSdkIntAtLeast(api = 26)",
+            "HelperTakingTheLevel" to "@ChecksSdkIntAtLeast(parameter = 0)",
+            "LevelInNonConstVal" to "`const val`",
+            "CapturedCheckInLambda" to "make the lambda inside",
+            "InlineHelperRunsLambdaInCheck" to "around the call",
+            "SuperCallFromUnmarkedOverride" to "mark the override @RequiresApi(26)",
+            "SuppressedNewApi" to "@SuppressLint",
+            "OpenHelper" to "@ChecksSdkIntAtLeast(api = 26)",
+            "PropertyMarkedRequiresApi" to "@get:RequiresApi(26)",
+        )
+        val missing = cases.filter { (fixture, hint) -> hint !in hints[fixture].orEmpty() }.map { (fixture, hint) -> "$fixture: \"$hint\" not in \"${hints[fixture]}\"" }
+        assertEquals(emptyList<String>(), missing)
+        assertEquals(emptyList<Unguarded>(), found.filter { it.line <= 0 })
     }
 
     @Test
