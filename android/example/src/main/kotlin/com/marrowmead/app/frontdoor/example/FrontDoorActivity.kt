@@ -11,15 +11,10 @@ import androidx.core.view.ViewCompat
 import androidx.core.view.WindowInsetsCompat
 import com.marrowmead.app.frontdoor.PobbinHost
 import com.marrowmead.app.frontdoor.core.Outcome
+import com.marrowmead.app.frontdoor.core.WebViewRoom
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
 import kotlin.math.roundToInt
-
-/** The first WebView that passes the system bars and the display cutout to every page, as safe-area insets (136 to a fullscreen one only). */
-private const val SAFE_AREA_WEBVIEW = 144
-
-/** The first WebView that shrinks the page's visual viewport by the keyboard. */
-private const val KEYBOARD_WEBVIEW = 139
 
 /**
  * An activity that shows the front door, to start from: declare it with
@@ -38,7 +33,7 @@ class FrontDoorActivity : Activity() {
         if (!PobbinHost.canRun(this)) return openOwnPrompt()
         val container = FrameLayout(this)
         setContentView(container)
-        padForOlderWebViews(container, PobbinHost.webViewVersion(this) ?: 0)
+        padForOlderWebViews(container, WebViewRoom.toMake(PobbinHost.webViewVersion(this)))
         val debuggable = applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE != 0
         host = PobbinHost(container, pobbin, worker, debuggable, onUnavailable = ::openOwnPrompt).also { it.start() }
     }
@@ -75,10 +70,10 @@ class FrontDoorActivity : Activity() {
      * android_webview/docs/insets.md). A window that is not edge to edge has its insets consumed by the
      * framework before they reach the container (AOSP's PhoneWindow), so there it pads by nothing.
      */
-    private fun padForOlderWebViews(container: FrameLayout, webViewVersion: Int) {
+    private fun padForOlderWebViews(container: FrameLayout, room: Set<WebViewRoom>) {
         var padded = 0
-        if (webViewVersion < SAFE_AREA_WEBVIEW) padded = padded or WindowInsetsCompat.Type.systemBars() or WindowInsetsCompat.Type.displayCutout()
-        if (webViewVersion < KEYBOARD_WEBVIEW) padded = padded or WindowInsetsCompat.Type.ime()
+        if (WebViewRoom.BARS_AND_CUTOUT in room) padded = padded or WindowInsetsCompat.Type.systemBars() or WindowInsetsCompat.Type.displayCutout()
+        if (WebViewRoom.KEYBOARD in room) padded = padded or WindowInsetsCompat.Type.ime()
         if (padded == 0) return
         container.setBackgroundColor(PobbinHost.PAGE_BACKGROUND)
         ViewCompat.setOnApplyWindowInsetsListener(container) { view, insets ->
