@@ -46,14 +46,13 @@ function makesLongLine(text: string, start: number, end: number, inner: string):
 /**
  * The part of the prompt an input replaces, and with what, as its
  * `beforeinput` tells it: the selection, or the line break a deletion at the
- * caret takes, which joins two lines. A composition, a drop or a spelling's
- * replacement lands where the selection may not be, and a deletion of a
- * word or more reaches as far as the engine decides: none of them tell.
+ * caret takes, which joins two lines. A composition replaces the
+ * composition so far, a drop lands at the drop point and a spelling's
+ * replacement takes its own word, none of which need be the selection; and
+ * a deletion of a word or more reaches as far as the engine decides.
  */
-function editOf(field: HTMLTextAreaElement, { inputType, data, isComposing }: InputEvent): [start: number, end: number, inner: string] | undefined {
+function editOf(field: HTMLTextAreaElement, { inputType, data }: InputEvent): [start: number, end: number, inner: string] | undefined {
   const { selectionStart: start, selectionEnd: end, value } = field;
-  // A composition's text takes the place of the composition so far, not of the selection.
-  if (isComposing) return undefined;
   if (SELECTION_INSERTS.has(inputType)) return data === null ? undefined : [start, end, data];
   if (!inputType.startsWith('delete')) return undefined;
   if (start !== end) return [start, end, ''];
@@ -79,7 +78,8 @@ export class LineLengthFollower {
   beforeInput(field: HTMLTextAreaElement, event: InputEvent): void {
     const { data } = event;
     const edit = editOf(field, event);
-    this.#insertsOnly = edit !== undefined && edit[0] === edit[1] && edit[2] !== '' && !edit[2].includes('\n');
+    // The field takes a carriage return as a line break too.
+    this.#insertsOnly = edit !== undefined && edit[0] === edit[1] && edit[2] !== '' && !/[\n\r]/.test(edit[2]);
     if (field.style.letterSpacing === UNTRACKED || field.value.length + (data?.length ?? 0) <= LONG_LINE_LENGTH) return;
     const long = edit === undefined ? data !== null && data.length > LONG_LINE_LENGTH && hasLongLine(data) : makesLongLine(field.value, ...edit);
     if (long) field.style.letterSpacing = UNTRACKED;
