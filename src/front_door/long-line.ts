@@ -14,8 +14,11 @@ const UNTRACKED = 'normal';
 /** The inputs that put their `data` in place of the selection, so their `beforeinput` tells the line they make. */
 const SELECTION_INSERTS = new Set(['insertText', 'insertFromPaste', 'insertFromYank']);
 
+/** The engine's undo and redo, which put back a state the prompt had, whatever its lines. */
+const HISTORY_INPUTS = new Set(['historyUndo', 'historyRedo']);
+
 /** The inputs after which any line may have changed, wherever the caret is: the engine's history, and a spelling's replacement, which takes a word of its own. */
-const ANYWHERE_INPUTS = new Set(['historyUndo', 'historyRedo', 'insertReplacementText']);
+const ANYWHERE_INPUTS = new Set([...HISTORY_INPUTS, 'insertReplacementText']);
 
 /** Whether `text` holds a line of more than `LONG_LINE_LENGTH` characters; it reads each line's break once. */
 function hasLongLine(text: string): boolean {
@@ -74,15 +77,21 @@ function editOf(field: HTMLTextAreaElement, { inputType, data }: InputEvent): [s
 export class LineLengthFollower {
   /** The input under way only inserts text without a line break at the caret: it shortens no line, and its `beforeinput` said all it makes. */
   #insertsOnly = false;
+  /** The prompt has held a long line: only then can an undo or a redo bring one back. */
+  #hadLongLine = false;
 
   beforeInput(field: HTMLTextAreaElement, event: InputEvent): void {
     const { data } = event;
     const edit = editOf(field, event);
     // The field takes a carriage return as a line break too.
     this.#insertsOnly = edit !== undefined && edit[0] === edit[1] && edit[2] !== '' && !/[\n\r]/.test(edit[2]);
-    if (field.style.letterSpacing === UNTRACKED || field.value.length + (data?.length ?? 0) <= LONG_LINE_LENGTH) return;
+    if (field.style.letterSpacing === UNTRACKED) return;
+    // What an undo or a redo brings back is known only after it: untracked before it, the engine lays a long line out
+    // once, where it would lay it out tracked and then again. The input after it tracks the field again if need be.
+    if (this.#hadLongLine && HISTORY_INPUTS.has(event.inputType)) this.#untrack(field);
+    if (field.value.length + (data?.length ?? 0) <= LONG_LINE_LENGTH) return;
     const long = edit === undefined ? data !== null && data.length > LONG_LINE_LENGTH && hasLongLine(data) : makesLongLine(field.value, ...edit);
-    if (long) field.style.letterSpacing = UNTRACKED;
+    if (long) this.#untrack(field);
   }
 
   /** After an input, or with the whole prompt when the browser puts one back; any other event changes no line. */
@@ -102,6 +111,12 @@ export class LineLengthFollower {
       // None there, but one elsewhere may be what the input cut short, or one it left alone.
       if (!long && (field.style.letterSpacing === UNTRACKED || (event as InputEvent).data?.includes('\n'))) long = hasLongLine(value);
     }
-    field.style.letterSpacing = long ? UNTRACKED : '';
+    if (long) this.#untrack(field);
+    else field.style.letterSpacing = '';
+  }
+
+  #untrack(field: HTMLTextAreaElement): void {
+    field.style.letterSpacing = UNTRACKED;
+    this.#hadLongLine = true;
   }
 }

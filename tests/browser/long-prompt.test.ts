@@ -122,18 +122,20 @@ test.describe('a long prompt', () => {
     ['a key typed at the end of a line of 10,000 characters', [paste(word(5_000)), paste(word(5_000))], type('x')],
     ['a short paste at the end of a line of 8,000 characters', [paste(word(8_000))], paste(word(8_000))],
     ['two lines of 6,000 characters joined by Backspace', twoLines, press('Backspace')],
+    ['a long word an undo puts back', [commit(word(20_000)), press('ControlOrMeta+A'), type('x')], undo],
+    ['a long word a redo puts back', [type('Decode:'), paste(word(20_000)), undo], redo],
   ] as const) {
     test(`lays ${name} out untracked as it lands, not once each way`, async ({ page }) => {
       const { appFrame, field } = await openFrontDoor(page);
       for (const step of steps) await step(page, field);
-      const spacingAsEdited = appFrame.evaluate(
-        () =>
-          new Promise<string>((resolve) =>
-            window.addEventListener('input', (event) => resolve(getComputedStyle(event.target as Element).letterSpacing), { capture: true, once: true }),
-          ),
-      );
+      // Listening before the edit is sent: the keyboard's edits come over a CDP session of their own.
+      const listening = await appFrame.evaluateHandle(() => ({
+        spacing: new Promise<string>((resolve) =>
+          window.addEventListener('input', (event) => resolve(getComputedStyle(event.target as Element).letterSpacing), { capture: true, once: true }),
+        ),
+      }));
       await last(page, field);
-      expect(await spacingAsEdited).toBe(UNTRACKED);
+      expect(await listening.evaluate(({ spacing }) => spacing)).toBe(UNTRACKED);
     });
   }
 });
