@@ -70,7 +70,8 @@ function editOf(field: HTMLTextAreaElement, { inputType, data }: InputEvent): [s
  * `beforeinput` tells what it makes (a paste, a typed key, a deletion that
  * joins two lines) untracks the field before it, so that the field lays the
  * long line out once, already untracked; the rest (an undo, a redo, a
- * composition, a drop) are followed after their input. A key reads only the
+ * composition, a drop) are followed after their input, an undo or a redo
+ * untracked before it too once the prompt has held a long line. A key reads only the
  * prompt's length while the prompt is no longer than a long line, and then
  * only the caret's line, up to a long line's length either side.
  */
