@@ -12,7 +12,7 @@ const LONG_LINE_LENGTH = 10_000;
 const UNTRACKED = 'normal';
 
 /** The inputs that put their `data` in place of the selection, so their `beforeinput` tells the line they make. */
-const SELECTION_INSERTS = new Set(['insertText', 'insertFromPaste', 'insertFromYank']);
+const SELECTION_INSERTS = new Set(['insertText', 'insertFromPaste']);
 
 /** The engine's undo and redo, which put back a state the prompt had, whatever its lines. */
 const HISTORY_INPUTS = new Set(['historyUndo', 'historyRedo']);
