@@ -84,7 +84,7 @@ export class LineLengthFollower {
   beforeInput(field: HTMLTextAreaElement, event: InputEvent): void {
     const { data } = event;
     const edit = editOf(field, event);
-    // The field takes a carriage return as a line break too.
+    // The field takes a carriage return as a line break too: its value has CR and CRLF as LF (HTML, the textarea element's API value).
     this.#insertsOnly = edit !== undefined && edit[0] === edit[1] && edit[2] !== '' && !/[\n\r]/.test(edit[2]);
     if (field.style.letterSpacing === UNTRACKED) return;
     // What an undo or a redo brings back is known only after it: untracked before it, the engine lays a long line out
