@@ -78,6 +78,11 @@ export const LONG_PROMPTS: LongPrompt[] = [
   { shape: 'lines', length: 1024 * KIB },
   { shape: 'one line', length: 1024 * KIB },
   { shape: 'one word', length: 1024 * KIB },
+  // A long line that no single paste brings, of the sizes a user builds or brings back.
+  { shape: 'one word', length: 256 * KIB, route: 'undone' },
+  { shape: 'one word', length: 256 * KIB, route: 'redone' },
+  { shape: 'one word', length: 24_000, route: 'pasted in three' },
+  { shape: 'one word', length: 12_000, route: 'joined' },
 ];
 
 /**

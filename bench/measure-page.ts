@@ -94,7 +94,33 @@ const TAP_BINDING = 'frontDoorBenchTapAt';
 export interface LongPrompt {
   shape: PromptShape;
   length: number;
+  /** How its long line is made, when not by one paste; the edit timed as the paste is the route's last. */
+  route?: LineRoute;
 }
+
+/**
+ * A long line that no single paste brings: the prompt pasted, all of it
+ * typed over with one letter and the undo putting it back; pasted, undone
+ * and redone; pasted in three parts on one line; or pasted as two halves on
+ * two lines, which a Backspace at the start of the second joins.
+ */
+export type LineRoute = 'undone' | 'redone' | 'pasted in three' | 'joined';
+
+/**
+ * A step of a route: a key that edits, whose frame the next step waits for, as a user's next key
+ * does; a key that only moves the caret or the selection; or the caret put at a part of the prompt,
+ * as a tap there puts it.
+ */
+type RouteStep = string | { move: string } | { caretAt: number };
+
+/** The steps of each route, with the clipboard holding `part` of the prompt; the last edit is timed, and the caret is left where the key after it goes. */
+const ROUTES: Record<LineRoute | 'pasted', { part: number; steps: RouteStep[] }> = {
+  pasted: { part: 1, steps: ['Control+V'] },
+  undone: { part: 1, steps: ['Control+V', { move: 'Control+A' }, 'y', 'Control+Z', { move: 'ArrowRight' }] },
+  redone: { part: 1, steps: ['Control+V', 'Control+Z', 'Control+Y'] },
+  'pasted in three': { part: 1 / 3, steps: ['Control+V', 'Control+V', 'Control+V'] },
+  joined: { part: 1 / 2, steps: ['Control+V', 'Shift+Enter', 'Control+V', { caretAt: 1 / 2 }, 'Backspace'] },
+};
 
 /** A paste of a long prompt and the key typed at its end, each from its keydown to the frame after it. */
 export interface LongPromptRun {
@@ -217,16 +243,22 @@ function longPromptRun(
     const stopTrace = categories === undefined ? undefined : await startTrace(cdp, categories);
     const response = await tab.goto(page.url, { waitUntil: 'load' });
     await tab.evaluate(scripts.longPrompt);
-    await tab.evaluate(({ shape, length }) => window.frontDoorBenchLongPrompt!.copy(shape, length), prompt);
+    const { part, steps } = ROUTES[prompt.route ?? 'pasted'];
+    await tab.evaluate(({ shape, length }) => window.frontDoorBenchLongPrompt!.copy(shape, length), { shape: prompt.shape, length: prompt.length * part });
     await tab.focus(field);
     await tab.evaluate(() => window.frontDoorBenchLongPrompt!.settled());
-    const paste = await keyedNow(tab, 'Control+V');
+    let paste: KeyTiming | undefined;
+    for (const step of steps) {
+      if (typeof step === 'string') paste = await keyedNow(tab, step);
+      else if ('move' in step) await tab.keyboard.press(step.move);
+      else await tab.evaluate(({ selector, at }) => window.frontDoorBenchLongPrompt!.caretAt(selector, at), { selector: field, at: prompt.length * step.caretAt + 1 });
+    }
     // Typed right after the paste's frame, as a user goes on typing: work the page left for later is in the key's time.
     const key = await keyedNow(tab, 'x');
     const trace = (await stopTrace?.()) ?? [];
     const length = await tab.evaluate((selector) => window.frontDoorBenchLongPrompt!.fieldLength(selector), field);
     if (length !== prompt.length + 1) throw new Error(`${page.url}: the field held ${length} characters after the paste and the key, not ${prompt.length + 1}`);
-    return { times: { paste, key }, html: (await response?.text()) ?? '', trace };
+    return { times: { paste: paste!, key }, html: (await response?.text()) ?? '', trace };
   });
 }
 

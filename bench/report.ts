@@ -1,4 +1,4 @@
-import type { HostRun, HostWorkload, LoadedFile, LongPrompt, LongPromptRun, PageRun, PressRound } from './measure-page.js';
+import type { HostRun, HostWorkload, LineRoute, LoadedFile, LongPrompt, LongPromptRun, PageRun, PressRound } from './measure-page.js';
 import { HANDSHAKE_AFTER_LOAD_MS } from './measure-page.js';
 import type { KeyTiming } from './in-page/long-prompt.js';
 import type { TapTimes } from './in-page/tap.js';
@@ -311,7 +311,7 @@ function longPromptCases(pasting: LongPromptRound[][]): LongPromptFigure[] {
       const noisePairs = cases.map((round): [KeyTiming, KeyTiming] => [round.plainPair[0][part], round.plainPair[1][part]]);
       const ratio = ([a, b]: [KeyTiming, KeyTiming]) => a.rendered / b.rendered;
       return {
-        name: `${sizeOf(prompt.length)} in ${prompt.shape}, ${part === 'paste' ? 'paste ready' : 'key lands'}`,
+        name: `${promptName(prompt)}, ${part === 'paste' ? `${prompt.route === undefined ? 'paste' : TIMED_EDITS[prompt.route]} ready` : 'key lands'}`,
         page: pairs.map(([page]) => page),
         plain: pairs.map(([, plain]) => plain),
         pairs,
@@ -321,6 +321,14 @@ function longPromptCases(pasting: LongPromptRound[][]): LongPromptFigure[] {
       };
     });
   });
+}
+
+/** The last edit of each way a long line is made, which is timed as a paste is. */
+const TIMED_EDITS: Record<LineRoute, string> = { undone: 'undo', redone: 'redo', 'pasted in three': 'third paste', joined: 'Backspace' };
+
+function promptName({ shape, length, route }: LongPrompt): string {
+  const size = length % KIB === 0 ? sizeOf(length) : `${length.toLocaleString('en-US')} chars`;
+  return `${size} in ${shape}${route === undefined ? '' : `, ${route}`}`;
 }
 
 function sizeOf(length: number): string {
@@ -418,7 +426,9 @@ function longPromptLines(figures: LongPromptFigure[], pasted: string): string[] 
     "   own, made with the app's field's box, font, line height and wrapping as the app lays it out holding a long prompt,",
     "   and without the page's own tracking. Lines: words in lines of 75 characters; one line: the same words with no line",
     `   break; one word: the same letters with no space either. ${pasted}; the spreads are of the paired ratios, one per`,
-    '   such round.)',
+    '   such round. A long line made another way times its last edit as the paste: undone, pasted, all typed over with one',
+    '   letter, and the undo; redone, pasted, undone, and the redo; pasted in three, the third of three pastes on one line;',
+    '   joined, two halves pasted on two lines, and the Backspace at the start of the second.)',
     '',
   ];
 }

@@ -179,6 +179,20 @@ describe('the tap, the presses and the long prompts are ratios to their controls
     expect(verdict(all, 'long prompt, 256 KiB in lines, key lands')).toBe('PASS');
     expect(verdict(all, 'long prompt, 1 MiB in one line, paste ready')).toBe('PASS');
   });
+
+  it.each([
+    [{ shape: 'one word', length: 256 * 1024, route: 'undone' }, '256 KiB in one word, undone, undo ready'],
+    [{ shape: 'one word', length: 256 * 1024, route: 'redone' }, '256 KiB in one word, redone, redo ready'],
+    [{ shape: 'one word', length: 24_000, route: 'pasted in three' }, '24,000 chars in one word, pasted in three, third paste ready'],
+    [{ shape: 'one word', length: 12_000, route: 'joined' }, '12,000 chars in one word, joined, Backspace ready'],
+  ] satisfies [LongPrompt, string][])("a long line made another way is held to the paste's budget by its last edit: %j", (prompt, edit) => {
+    const all = rounds({ app: 1.1, noise: 1, firstPrompt: { paste: 1.52, key: 1 } }).map((one) => ({
+      ...one,
+      longPrompts: one.longPrompts.map((longPrompt, index) => (index === 0 ? { ...longPrompt, prompt } : longPrompt)),
+    }));
+    expect(verdict(all, `long prompt, ${edit}`)).toBe('FAIL');
+    expect(verdict(all, `long prompt, ${edit.replace(/, [^,]+ ready$/, ', key lands')}`)).toBe('PASS');
+  });
 });
 
 describe('the long prompts alone', () => {

@@ -102,10 +102,19 @@ function presentedAfter(keyAt: number): Promise<number | undefined> {
   });
 }
 
-function fieldLength(selector: string): number {
+function fieldOf(selector: string): HTMLTextAreaElement {
   const field = document.querySelector(selector);
   if (!(field instanceof HTMLTextAreaElement)) throw new Error(`${location.pathname} has no textarea ${selector}`);
-  return field.value.length;
+  return field;
+}
+
+function fieldLength(selector: string): number {
+  return fieldOf(selector).value.length;
+}
+
+/** Puts the caret `at` characters into the field, as a tap there does. */
+function caretAt(selector: string, at: number): void {
+  fieldOf(selector).setSelectionRange(at, at);
 }
 
 /** Resolves once two frames have passed and the page has been idle: what a page does after a load or a focus is over. */
@@ -115,7 +124,7 @@ function settled(): Promise<void> {
   );
 }
 
-const frontDoorBenchLongPrompt = { copy, timeNextKey, timed, fieldLength, settled, prompt };
+const frontDoorBenchLongPrompt = { copy, timeNextKey, timed, fieldLength, caretAt, settled, prompt };
 
 export type FrontDoorBenchLongPrompt = typeof frontDoorBenchLongPrompt;
 

@@ -1,6 +1,6 @@
 import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
-import { followLineLength } from './long-line.js';
+import { LineLengthFollower } from './long-line.js';
 import { followDirection } from './prompt-direction.js';
 import { fitField, keepFieldInView, showCaretAfterCommit, showCaretLine } from './prompt-field.js';
 import { Ripple } from './ripple.js';
@@ -32,6 +32,7 @@ class _AskPobbinHomeState {
   readonly #ripples = new Map<HTMLButtonElement, Ripple>();
   /** The pointers that are down now, from their `pointerdown` to their `pointerup` or `pointercancel`. */
   readonly #pointersDown = new Set<number>();
+  readonly #lineLength = new LineLengthFollower();
 
   /**
    * The prompt's text model: the field itself, which holds the text, the
@@ -63,7 +64,7 @@ class _AskPobbinHomeState {
       document.addEventListener(type, listener, true);
     on('click', this._onClick);
     on('keydown', this._onKeydown);
-    on('beforeinput', (event) => followLineLength(this._promptController, event.data));
+    on('beforeinput', (event) => this.#lineLength.beforeInput(this._promptController, event));
     on('input', this._onPromptChanged);
     on('compositionend', this._onCompositionEnd);
     on('focusin', this._onPromptChanged);
@@ -136,8 +137,7 @@ class _AskPobbinHomeState {
     if (event.type !== 'input' && document.querySelector(PROMPT_TO_FOLLOW) === null) return;
     const field = this._promptController;
     const focused = document.activeElement === field;
-    // A prompt the browser puts back is new text to the field, as a paste's is.
-    followLineLength(field, event.type === 'pageshow' ? field.value : undefined);
+    this.#lineLength.follow(field, event);
     followDirection(field);
     fitField(field);
     if (!focused) return;
