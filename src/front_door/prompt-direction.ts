@@ -22,6 +22,13 @@ type Direction = 'ltr' | 'rtl';
 /** How much of a stretch not yet read is read first; one with no strong character is read on, twice as far each time. */
 const FIRST_READ = 64;
 
+/**
+ * How many runs are kept. Each input adds one to three, where it changed
+ * the prompt, so these are the places of the last few edits; what is known
+ * of them spares a read when the character before them goes.
+ */
+const MOST_RUNS = 32;
+
 /** A stretch of the prompt: known to hold no strong character, a strong character itself, or not read. */
 interface Run {
   kind: 'neutral' | Direction | 'unread';
@@ -37,8 +44,8 @@ let probes: { ltr: HTMLElement; rtl: HTMLElement } | undefined;
 
 /**
  * The prompt as last read, and what is known of it, run by run from its
- * start: as far as its first strong character and the neutral text after
- * it. What lies beyond decides nothing until that character goes.
+ * start. Past the first strong character nothing is read: it decides
+ * nothing until that character goes.
  */
 let known: { prompt: string; runs: Run[] } = { prompt: '', runs: [] };
 
@@ -67,7 +74,7 @@ export function followDirection(field: HTMLTextAreaElement, event: Event): void 
   const edit = (input && editOf(input, known.prompt, prompt)) ?? difference(known.prompt, prompt);
   const runs = spliced(known.runs, edit, prompt);
   const direction = firstStrong(prompt, runs) ?? 'ltr';
-  known = { prompt, runs };
+  known = { prompt, runs: bounded(runs) };
   if (field.dir !== direction) field.dir = direction;
 }
 
@@ -120,28 +127,28 @@ function joined(runs: Run[]): Run[] {
 /**
  * The direction of the prompt's first strong character, or none: the runs
  * are read in order, each not yet read as far as its own first strong
- * character. `runs` is left as known then, with what lies past that
- * character and the neutral text after it not read.
+ * character, and `runs` is left as then known.
  */
 function firstStrong(prompt: string, runs: Run[]): Direction | undefined {
-  let at = 0;
-  for (let index = 0; index < runs.length; index++) {
+  for (let index = 0, at = 0; index < runs.length; index++) {
     const run = runs[index]!;
     if (run.kind === 'unread') {
-      runs.splice(index, 1, ...readRun(prompt, at, run.length));
-      runs.splice(0, runs.length, ...joined(runs));
-      index = -1;
-      at = 0;
+      runs.splice(0, runs.length, ...joined([...runs.slice(0, index), ...readRun(prompt, at, run.length), ...runs.slice(index + 1)]));
+      [index, at] = [-1, 0];
     } else if (run.kind === 'neutral') {
       at += run.length;
     } else {
-      const next = runs[index + 1]?.kind === 'neutral' ? index + 2 : index + 1;
-      const rest = runs.slice(next).reduce((sum, beyond) => sum + beyond.length, 0);
-      runs.splice(next, runs.length, ...joined([{ kind: 'unread', length: rest }]));
       return run.kind;
     }
   }
   return undefined;
+}
+
+/** The runs, as many as `MOST_RUNS` at most: what lies past those is taken as not read. */
+function bounded(runs: Run[]): Run[] {
+  if (runs.length <= MOST_RUNS) return runs;
+  const rest = runs.slice(MOST_RUNS - 1).reduce((sum, run) => sum + run.length, 0);
+  return joined([...runs.slice(0, MOST_RUNS - 1), { kind: 'unread', length: rest }]);
 }
 
 /** The runs that `length` units of the prompt from `start` turn out to be, read as far as their first strong character. */
