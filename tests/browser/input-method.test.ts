@@ -401,7 +401,8 @@ test.describe('the prompt’s direction', () => {
       [select(at(0.25), at(0.25) + 1), 'ltr'], [press('Backspace'), 'rtl'],
     ]],
     ['a letter pasted amid digits in the middle, then replaced by digits', [
-      [paste(NEUTRAL), 'ltr'], [select(at(0.5)), 'ltr'], [paste('12 ש 34'), 'rtl'], [select(at(0.5) - 3, at(0.5) + 10), 'rtl'], [paste('56'), 'ltr'], [undo, 'rtl'],
+      [paste(NEUTRAL), 'ltr'], [select(at(0.5)), 'ltr'], [paste('12 ש 34'), 'rtl'], [select(at(0.5) + 3, at(0.5) + 4), 'rtl'], [commit('5'), 'ltr'], [undo, 'rtl'],
+      [select(at(0.5) - 3, at(0.5) + 10), 'rtl'], [paste('56'), 'ltr'], [undo, 'rtl'],
     ]],
     ['a word composed in the middle, then committed and deleted forward', [
       [paste(NEUTRAL), 'ltr'], [select(at(0.5)), 'ltr'], [({ keyboard }) => keyboard.composeLetters('שלום'), 'rtl'], [commit('שלום'), 'rtl'],
@@ -454,6 +455,9 @@ test.describe('the prompt’s direction', () => {
         ['a digit typed in the middle', [select(at(0.5)), commit('7')], 4],
         ['a digit typed at the end', [select(NEUTRAL.length + 1), commit('8')], 4],
         ['Backspace in the middle', [select(at(0.5) + 1), press('Backspace')], 0],
+        // The composing word each time: '1', then '12'; then the commit, which replaces it.
+        ['a number composed in the middle and committed', [select(at(0.5)), ({ keyboard }) => keyboard.composeLetters('12'), commit('12')], 4 + 6 + 6],
+        ['the number deleted', [press('Backspace'), press('Backspace')], 0],
         ['a Hebrew letter typed in the middle', [select(at(0.5)), commit('ש')], 4],
         ['a digit typed after it', [commit('9')], 0],
         ['a digit typed at the end after it', [select(NEUTRAL.length + 2), commit('8')], 0],
