@@ -94,9 +94,14 @@ const TAP_BINDING = 'frontDoorBenchTapAt';
 export interface LongPrompt {
   shape: PromptShape;
   length: number;
+  /** Where the key after the paste is typed: at the prompt's end, or in its middle. */
+  keyAt?: 'middle';
 }
 
-/** A paste of a long prompt and the key typed at its end, each from its keydown to the frame after it. */
+/** The key typed after the paste: a letter, or a digit in a prompt of digits, which leaves it with no letter. */
+const keyTypedIn = ({ shape }: LongPrompt) => (shape === 'digits in lines' ? '7' : 'x');
+
+/** A paste of a long prompt and the key typed after it, each from its keydown to the frame after it. */
 export interface LongPromptRun {
   paste: KeyTiming;
   key: KeyTiming;
@@ -221,8 +226,9 @@ function longPromptRun(
     await tab.focus(field);
     await tab.evaluate(() => window.frontDoorBenchLongPrompt!.settled());
     const paste = await keyedNow(tab, 'Control+V');
+    if (prompt.keyAt === 'middle') await tab.evaluate((selector) => window.frontDoorBenchLongPrompt!.caretToMiddle(selector), field);
     // Typed right after the paste's frame, as a user goes on typing: work the page left for later is in the key's time.
-    const key = await keyedNow(tab, 'x');
+    const key = await keyedNow(tab, keyTypedIn(prompt));
     const trace = (await stopTrace?.()) ?? [];
     const length = await tab.evaluate((selector) => window.frontDoorBenchLongPrompt!.fieldLength(selector), field);
     if (length !== prompt.length + 1) throw new Error(`${page.url}: the field held ${length} characters after the paste and the key, not ${prompt.length + 1}`);

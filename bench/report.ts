@@ -311,7 +311,7 @@ function longPromptCases(pasting: LongPromptRound[][]): LongPromptFigure[] {
       const noisePairs = cases.map((round): [KeyTiming, KeyTiming] => [round.plainPair[0][part], round.plainPair[1][part]]);
       const ratio = ([a, b]: [KeyTiming, KeyTiming]) => a.rendered / b.rendered;
       return {
-        name: `${sizeOf(prompt.length)} in ${prompt.shape}, ${part === 'paste' ? 'paste ready' : 'key lands'}`,
+        name: `${sizeOf(prompt.length)} in ${prompt.shape}, ${part === 'paste' ? 'paste ready' : `key lands${prompt.keyAt === 'middle' ? ' in the middle' : ''}`}`,
         page: pairs.map(([page]) => page),
         plain: pairs.map(([, plain]) => plain),
         pairs,
@@ -390,11 +390,12 @@ const times = (ratio: number) => (Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2
 function longPromptLines(figures: LongPromptFigure[], pasted: string): string[] {
   return [
     ...table(
-      ['Long prompt, rendered', 'page ms', 'plain ms', ...spreadHeader('page / plain').slice(1), ...spreadHeader('plain / plain').slice(1)],
+      ['Long prompt, rendered', 'page ms', 'plain ms', 'listeners ms', ...spreadHeader('page / plain').slice(1), ...spreadHeader('plain / plain').slice(1)],
       figures.map((figure) => [
         figure.name,
         ms(median(figure.page.map((timing) => timing.rendered))),
         ms(median(figure.plain.map((timing) => timing.rendered))),
+        ms(median(figure.page.map((timing) => timing.listeners))),
         ...spreadCells(figure.ratios, times),
         ...spreadCells(figure.noise, times),
       ]),
@@ -410,15 +411,19 @@ function longPromptLines(figures: LongPromptFigure[], pasted: string): string[] 
         String(figure.page.length + figure.plain.length - reported(figure.page).length - reported(figure.plain).length),
       ]),
     ),
-    '  (ms from the keydown of Ctrl+V, and of the key typed at the prompt\'s end right after the paste\'s frame, to the frame',
-    '   after the field took the input. Rendered: the main thread done with that frame, its style, layout, paint and commit,',
+    '  (ms from the keydown of Ctrl+V, and of the key typed right after the paste\'s frame, at the prompt\'s end or in its',
+    '   middle, to the frame after the field took the input. Rendered: the main thread done with that frame, its style,',
+    '   layout, paint and commit,',
     "   read from a task posted in its animation frame callback; this is what the budget holds. Presented: the keydown's",
     '   Event Timing duration, to the next frame presented, which Chromium gives in 8 ms steps and not at all under 16 ms',
     '   (not reported: how many of the page\'s and the plain field\'s). The plain field is a plain textarea on a page of its',
     "   own, made with the app's field's box, font, line height and wrapping as the app lays it out holding a long prompt,",
     "   and without the page's own tracking. Lines: words in lines of 75 characters; one line: the same words with no line",
     `   break; one word: the same letters with no space either. ${pasted}; the spreads are of the paired ratios, one per`,
-    '   such round.)',
+    '   such round.',
+    '   Digits in lines: digits and punctuation in lines of 75 characters, no letter at all, and the key typed is a digit, so',
+    "   the prompt keeps no direction of its own. Listeners: the page's own beforeinput and input listeners, timed from",
+    "   the window's before and after them.)",
     '',
   ];
 }
