@@ -47,10 +47,14 @@ const COMPARED_AT_ONCE = 4096;
  * does not tell it: undo and redo, drops, an input with no `beforeinput`.
  *
  * Two readings are tried, each checked against the text it says was
- * inserted: the selection before the input replaced (typing, a paste, a
- * line break, a deletion next to the caret); or, for an input method's
- * composition and commit, which replace the composing word and not the
- * selection, the input's text ending at the caret after it.
+ * inserted. First, the selection at the `beforeinput` is what the input
+ * replaced: typing, a paste, a line break, a deletion next to the caret,
+ * and an input method's commit, for which Blink selects the composing word
+ * before the `beforeinput` (`InputMethodController::ReplaceComposition`,
+ * third_party/blink/renderer/core/editing/ime/input_method_controller.cc).
+ * Then, for a composition that replaced its word with the caret left
+ * inside it, the input's text (the whole composing word) ending at the
+ * caret after it.
  */
 export function editOf(input: InputSeen, before: string, after: string): Edit | undefined {
   const grown = after.length - before.length;

@@ -18,7 +18,8 @@ describe('the edit an input made, from what the input tells', () => {
     ['a new composition', 'x ', 'x h', input('insertCompositionText', 'h', caret(2), caret(3)), { from: 2, removed: 0, inserted: 1 }],
     ['the composition’s next letter', 'x he', 'x hel', input('insertCompositionText', 'hel', caret(4), caret(5)), { from: 2, removed: 2, inserted: 3 }],
     ['the composition changed, no longer', 'x hel', 'x hey', input('insertCompositionText', 'hey', caret(5), caret(5)), { from: 2, removed: 3, inserted: 3 }],
-    ['a suggestion committed in place of the composition', 'x hte', 'x the ', input('insertText', 'the ', caret(5), caret(6)), { from: 2, removed: 3, inserted: 4 }],
+    ['a suggestion committed in place of the composition, selected as Blink selects it', 'x hte', 'x the ', input('insertText', 'the ', { start: 2, end: 5 }, caret(6)), { from: 2, removed: 3, inserted: 4 }],
+    ['a suggestion committed in place of the composition, the caret left at its end', 'x hte', 'x the ', input('insertText', 'the ', caret(5), caret(6)), { from: 2, removed: 3, inserted: 4 }],
     ['the composition emptied', 'x he', 'x ', input('insertCompositionText', '', caret(4), caret(2)), { from: 2, removed: 2, inserted: 0 }],
     // What the engine does not tell: the prompts are then compared.
     ['an undo', 'abXcd', 'abcd', input('historyUndo', null, caret(5), caret(2)), undefined],
