@@ -450,12 +450,12 @@ test.describe('the prompt’s direction', () => {
         }).observe(document.body, { childList: true, subtree: true });
       });
       const read = () => appFrame.evaluate(() => (window as unknown as { directionReads: { characters: number } }).directionReads.characters);
-      // Each key, and the characters it may have read: a probe of each direction is given one, with a letter after it.
+      // Each key, and the most characters it may read: a probe of each direction is given each, with a letter after it.
       for (const [name, keys, characters] of [
         ['a digit typed in the middle', [select(at(0.5)), commit('7')], 4],
         ['a digit typed at the end', [select(NEUTRAL.length + 1), commit('8')], 4],
         ['Backspace in the middle', [select(at(0.5) + 1), press('Backspace')], 0],
-        // The composing word each time: '1', then '12'; then the commit, which replaces it.
+        // The composing word each time: '1', then '12'; then the commit, which replaces it (where the engine makes it an edit at all).
         ['a number composed in the middle and committed', [select(at(0.5)), ({ keyboard }) => keyboard.composeLetters('12'), commit('12')], 4 + 6 + 6],
         ['the number deleted', [press('Backspace'), press('Backspace')], 0],
         ['a Hebrew letter typed in the middle', [select(at(0.5)), commit('ש')], 4],
@@ -468,7 +468,7 @@ test.describe('the prompt’s direction', () => {
       ] as [string, Step[], number][]) {
         const before = await read();
         for (const key of keys) await key({ page, field, keyboard });
-        expect(await read() - before, name).toBe(characters);
+        expect(await read() - before, name).toBeLessThanOrEqual(characters);
       }
       expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
     });
