@@ -311,7 +311,7 @@ function longPromptCases(pasting: LongPromptRound[][]): LongPromptFigure[] {
       const noisePairs = cases.map((round): [KeyTiming, KeyTiming] => [round.plainPair[0][part], round.plainPair[1][part]]);
       const ratio = ([a, b]: [KeyTiming, KeyTiming]) => a.rendered / b.rendered;
       return {
-        name: `${sizeOf(prompt.length)} in ${prompt.shape}, ${part === 'paste' ? 'paste ready' : `key lands${prompt.keyAt === 'middle' ? ' in the middle' : ''}`}`,
+        name: `${sizeOf(prompt.length)} in ${prompt.shape}${prompt.keyAt === 'middle' ? ', key in the middle' : ''}, ${part === 'paste' ? 'paste ready' : 'key lands'}`,
         page: pairs.map(([page]) => page),
         plain: pairs.map(([, plain]) => plain),
         pairs,
