@@ -27,14 +27,12 @@ export interface InputSeen {
   after: Selection;
 }
 
-/** The inputs that only take text out, next to the caret or the selection; what they removed is known from the length. */
-const DELETIONS = new Set([
-  'deleteContentBackward', 'deleteContentForward', 'deleteContent', 'deleteWordBackward', 'deleteWordForward',
-  'deleteSoftLineBackward', 'deleteSoftLineForward', 'deleteHardLineBackward', 'deleteHardLineForward', 'deleteByCut',
-]);
-
-/** The inputs that insert a line break, which carry no `data`. */
-const LINE_BREAKS = new Set(['insertLineBreak', 'insertParagraph']);
+/**
+ * The inputs that only take text out, next to the caret or the selection (a
+ * drag's too, which starts as the selection): what they removed is known
+ * from the length.
+ */
+const takesOut = (inputType: string) => inputType.startsWith('delete');
 
 /**
  * How far the prompts are compared at once when the input tells nothing:
@@ -58,8 +56,9 @@ const COMPARED_AT_ONCE = 4096;
  */
 export function editOf(input: InputSeen, before: string, after: string): Edit | undefined {
   const grown = after.length - before.length;
-  const text = input.data ?? (LINE_BREAKS.has(input.inputType) ? '\n' : null);
-  const inserts = (edit: Edit) => text === null ? DELETIONS.has(input.inputType) && edit.inserted === 0 : after.slice(edit.from, edit.from + edit.inserted) === text;
+  // A line break is the one insertion that carries no data.
+  const text = input.data ?? (input.inputType === 'insertLineBreak' ? '\n' : null);
+  const inserts = (edit: Edit) => (text === null ? takesOut(input.inputType) && edit.inserted === 0 : after.slice(edit.from, edit.from + edit.inserted) === text);
   const fits = ({ from, removed, inserted }: Edit) =>
     from >= 0 && removed >= 0 && inserted >= 0 && from + removed <= before.length && input.after.end === from + inserted;
 
