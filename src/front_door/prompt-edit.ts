@@ -28,9 +28,9 @@ export interface InputSeen {
 }
 
 /**
- * The inputs that only take text out, next to the caret or the selection (a
- * drag's too, which starts as the selection): what they removed is known
- * from the length.
+ * The inputs that only take text out: the selection, or text next to the
+ * caret, whose length the prompt's tells. One that took text elsewhere
+ * leaves the caret where the reading does not fit, and is compared.
  */
 const takesOut = (inputType: string) => inputType.startsWith('delete');
 
