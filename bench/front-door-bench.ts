@@ -83,11 +83,14 @@ export const LONG_PROMPTS: LongPrompt[] = [
   { shape: 'one word', length: 256 * KIB, route: 'redone' },
   { shape: 'one word', length: 24_000, route: 'pasted in three' },
   { shape: 'one word', length: 12_000, route: 'joined' },
+  // No letter at all: a key's work on the prompt's direction must not grow with it.
+  { shape: 'digits in lines', length: 256 * KIB },
+  { shape: 'digits in lines', length: 256 * KIB, keyAt: 'middle' },
 ];
 
 /**
  * Long prompts are pasted in every third round, the first included: each
- * such round is 24 pastes of up to 1 MiB, which take seconds each on the
+ * such round is 32 pastes of up to 1 MiB, which take seconds each on the
  * throttled phone, and one in three keeps a run of 21 rounds to under half
  * an hour on this machine while still spread over all of it.
  */

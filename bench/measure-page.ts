@@ -96,6 +96,8 @@ export interface LongPrompt {
   length: number;
   /** How its long line is made, when not by one paste; the edit timed as the paste is the route's last. */
   route?: LineRoute;
+  /** Where the key after the paste is typed: at the prompt's end, or in its middle. */
+  keyAt?: 'middle';
 }
 
 /**
@@ -122,7 +124,10 @@ const ROUTES: Record<LineRoute | 'pasted', { part: number; steps: RouteStep[] }>
   joined: { part: 1 / 2, steps: ['Control+V', 'Shift+Enter', 'Control+V', { caretAt: 1 / 2 }, 'Backspace'] },
 };
 
-/** A paste of a long prompt and the key typed at its end, each from its keydown to the frame after it. */
+/** The key typed after the paste: a letter, or a digit in a prompt of digits, which leaves it with no letter. */
+const keyTypedIn = ({ shape }: LongPrompt) => (shape === 'digits in lines' ? '7' : 'x');
+
+/** A paste of a long prompt and the key typed after it, each from its keydown to the frame after it. */
 export interface LongPromptRun {
   paste: KeyTiming;
   key: KeyTiming;
@@ -253,8 +258,11 @@ function longPromptRun(
       else if ('move' in step) await tab.keyboard.press(step.move);
       else await tab.evaluate(({ selector, at }) => window.frontDoorBenchLongPrompt!.caretAt(selector, at), { selector: field, at: prompt.length * step.caretAt + 1 });
     }
+    if (prompt.keyAt === 'middle') {
+      await tab.evaluate(({ selector, at }) => window.frontDoorBenchLongPrompt!.caretAt(selector, at), { selector: field, at: Math.floor(prompt.length / 2) });
+    }
     // Typed right after the paste's frame, as a user goes on typing: work the page left for later is in the key's time.
-    const key = await keyedNow(tab, 'x');
+    const key = await keyedNow(tab, keyTypedIn(prompt));
     const trace = (await stopTrace?.()) ?? [];
     const length = await tab.evaluate((selector) => window.frontDoorBenchLongPrompt!.fieldLength(selector), field);
     if (length !== prompt.length + 1) throw new Error(`${page.url}: the field held ${length} characters after the paste and the key, not ${prompt.length + 1}`);

@@ -326,9 +326,9 @@ function longPromptCases(pasting: LongPromptRound[][]): LongPromptFigure[] {
 /** The last edit of each way a long line is made, which is timed as a paste is. */
 const TIMED_EDITS: Record<LineRoute, string> = { undone: 'undo', redone: 'redo', 'pasted in three': 'third paste', joined: 'Backspace' };
 
-function promptName({ shape, length, route }: LongPrompt): string {
+function promptName({ shape, length, route, keyAt }: LongPrompt): string {
   const size = length % KIB === 0 ? sizeOf(length) : `${length.toLocaleString('en-US')} chars`;
-  return `${size} in ${shape}${route === undefined ? '' : `, ${route}`}`;
+  return `${size} in ${shape}${route === undefined ? '' : `, ${route}`}${keyAt === 'middle' ? ', key in the middle' : ''}`;
 }
 
 function sizeOf(length: number): string {
@@ -398,11 +398,12 @@ const times = (ratio: number) => (Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2
 function longPromptLines(figures: LongPromptFigure[], pasted: string): string[] {
   return [
     ...table(
-      ['Long prompt, rendered', 'page ms', 'plain ms', ...spreadHeader('page / plain').slice(1), ...spreadHeader('plain / plain').slice(1)],
+      ['Long prompt, rendered', 'page ms', 'plain ms', 'listeners ms', ...spreadHeader('page / plain').slice(1), ...spreadHeader('plain / plain').slice(1)],
       figures.map((figure) => [
         figure.name,
         ms(median(figure.page.map((timing) => timing.rendered))),
         ms(median(figure.plain.map((timing) => timing.rendered))),
+        ms(median(figure.page.map((timing) => timing.listeners))),
         ...spreadCells(figure.ratios, times),
         ...spreadCells(figure.noise, times),
       ]),
@@ -418,8 +419,9 @@ function longPromptLines(figures: LongPromptFigure[], pasted: string): string[] 
         String(figure.page.length + figure.plain.length - reported(figure.page).length - reported(figure.plain).length),
       ]),
     ),
-    '  (ms from the keydown of Ctrl+V, and of the key typed at the prompt\'s end right after the paste\'s frame, to the frame',
-    '   after the field took the input. Rendered: the main thread done with that frame, its style, layout, paint and commit,',
+    '  (ms from the keydown of Ctrl+V, and of the key typed right after the paste\'s frame, at the prompt\'s end or in its',
+    '   middle, to the frame after the field took the input. Rendered: the main thread done with that frame, its style,',
+    '   layout, paint and commit,',
     "   read from a task posted in its animation frame callback; this is what the budget holds. Presented: the keydown's",
     '   Event Timing duration, to the next frame presented, which Chromium gives in 8 ms steps and not at all under 16 ms',
     '   (not reported: how many of the page\'s and the plain field\'s). The plain field is a plain textarea on a page of its',
@@ -428,7 +430,10 @@ function longPromptLines(figures: LongPromptFigure[], pasted: string): string[] 
     `   break; one word: the same letters with no space either. ${pasted}; the spreads are of the paired ratios, one per`,
     '   such round. A long line made another way times its last edit as the paste: undone, pasted, all typed over with one',
     '   letter, and the undo; redone, pasted, undone, and the redo; pasted in three, the third of three pastes on one line;',
-    '   joined, two halves pasted on two lines, and the Backspace at the start of the second.)',
+    '   joined, two halves pasted on two lines, and the Backspace at the start of the second.',
+    '   Digits in lines: digits and punctuation in lines of 75 characters, no letter at all, and the key typed is a digit, so',
+    "   the prompt keeps no direction of its own. Listeners: the page's own beforeinput and input listeners, timed from",
+    "   the window's before and after them.)",
     '',
   ];
 }

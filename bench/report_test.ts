@@ -47,7 +47,7 @@ function tapRun(ms: number): TapTimes {
 
 /** A long prompt run whose paste and key took these times, rendered and presented alike. */
 function promptRun(paste: number, key: number): LongPromptRun {
-  const timing = (ms: number): KeyTiming => ({ at: 1000, rendered: ms, presented: ms });
+  const timing = (ms: number): KeyTiming => ({ at: 1000, rendered: ms, presented: ms, listeners: 0 });
   return { paste: timing(paste), key: timing(key) };
 }
 

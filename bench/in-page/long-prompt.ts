@@ -19,8 +19,10 @@
  * How a long prompt is laid out: words in lines of 75 characters, the same
  * words with no line break at all, or the same letters with no space either,
  * one word with nowhere to break it, as a pasted token or encoded data is.
+ * Or digits and punctuation in lines of 75, as a pasted table or a log of
+ * numbers is, which hold no character that gives the prompt a direction.
  */
-export type PromptShape = 'lines' | 'one line' | 'one word';
+export type PromptShape = 'lines' | 'one line' | 'one word' | 'digits in lines';
 
 export interface KeyTiming {
   /** The keydown's time stamp, in ms from navigation start. */
@@ -29,16 +31,19 @@ export interface KeyTiming {
   rendered: number;
   /** Ms from the keydown's time stamp to the next frame presented, as Event Timing reports it; undefined under 16 ms. */
   presented: number | undefined;
+  /** Ms the page's own `beforeinput` and `input` listeners took, read from the window's before and after them. */
+  listeners: number;
 }
 
 const LINE = 'Find the part of the platform where I can change who sees my shared lists.\n';
+const DIGITS_LINE = '2027-01-04 22:15:07.318 | 1,024.50 | (3) 42.7% + 18 = 60.7 # 12/31, 509.01\n';
 
 /** How long a key may take to reach the frame before the bench gives up on it; a 1 MiB paste has taken over 30 s on the throttled phone. */
 const KEY_WAIT_MS = 120_000;
 
 /** A prompt of exactly `length` UTF-16 units (and UTF-8 bytes), of the shape asked for. */
 function prompt(shape: PromptShape, length: number): string {
-  const line = { lines: LINE, 'one line': LINE.replace('\n', ' '), 'one word': LINE.replace(/\s/g, '') }[shape];
+  const line = { lines: LINE, 'one line': LINE.replace('\n', ' '), 'one word': LINE.replace(/\s/g, ''), 'digits in lines': DIGITS_LINE }[shape];
   return line.repeat(Math.ceil(length / line.length)).slice(0, length - 1) + '?';
 }
 
@@ -48,10 +53,34 @@ async function copy(shape: PromptShape, length: number): Promise<void> {
 
 let pending: Promise<KeyTiming> | undefined;
 
+/**
+ * The time the page's own listeners of an input take: the window's capturing
+ * listener runs before every listener on the document, where the page's are,
+ * and its bubbling one after them all.
+ */
+function timeListeners(): () => number {
+  let total = 0;
+  let start = 0;
+  const before = () => (start = performance.now());
+  const after = () => (total += performance.now() - start);
+  for (const type of ['beforeinput', 'input']) {
+    window.addEventListener(type, before, true);
+    window.addEventListener(type, after);
+  }
+  return () => {
+    for (const type of ['beforeinput', 'input']) {
+      window.removeEventListener(type, before, true);
+      window.removeEventListener(type, after);
+    }
+    return total;
+  };
+}
+
 /** Times the next key that is not a modifier; `timed()` hands its timing over. */
 function timeNextKey(): void {
   pending = new Promise((resolve, reject) => {
     let keyAt: number | undefined;
+    const listeners = timeListeners();
     const giveUp = setTimeout(() => reject(new Error(`No key reached a frame within ${KEY_WAIT_MS} ms`)), KEY_WAIT_MS);
     const onKeydown = (event: KeyboardEvent) => {
       if (keyAt === undefined && !['Control', 'Shift', 'Alt', 'Meta'].includes(event.key)) keyAt = event.timeStamp;
@@ -68,7 +97,8 @@ function timeNextKey(): void {
             reject(new Error('An input came with no key before it'));
             return;
           }
-          void presentedAfter(keyAt).then((presented) => resolve({ at: keyAt!, rendered: rendered - keyAt!, presented }));
+          const listened = listeners();
+          void presentedAfter(keyAt).then((presented) => resolve({ at: keyAt!, rendered: rendered - keyAt!, presented, listeners: listened }));
         };
         after.port2.postMessage(null);
       });

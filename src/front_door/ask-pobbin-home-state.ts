@@ -1,7 +1,7 @@
 import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
 import { LineLengthFollower } from './long-line.js';
-import { followDirection } from './prompt-direction.js';
+import { followDirection, noteInputStart } from './prompt-direction.js';
 import { fitField, keepFieldInView, showCaretAfterCommit, showCaretLine } from './prompt-field.js';
 import { Ripple } from './ripple.js';
 import { trimPrompt } from './trim-prompt.js';
@@ -65,6 +65,8 @@ class _AskPobbinHomeState {
     on('click', this._onClick);
     on('keydown', this._onKeydown);
     on('beforeinput', (event) => this.#lineLength.beforeInput(this._promptController, event));
+    // Where an input changes the prompt is read from the selection it replaces, before it does.
+    on('beforeinput', (event) => noteInputStart(this._promptController, event));
     on('input', this._onPromptChanged);
     on('compositionend', this._onCompositionEnd);
     on('focusin', this._onPromptChanged);
@@ -138,7 +140,7 @@ class _AskPobbinHomeState {
     const field = this._promptController;
     const focused = document.activeElement === field;
     this.#lineLength.follow(field, event);
-    followDirection(field);
+    followDirection(field, event);
     fitField(field);
     if (!focused) return;
     const history = event instanceof InputEvent && HISTORY_INPUTS.has(event.inputType);

@@ -373,6 +373,111 @@ test.describe('the prompt’s direction', () => {
     expect(await direction()).toBe('ltr');
   });
 
+  /** Digits and punctuation in lines, as a pasted table or a log of numbers is: no strong character at all. */
+  const NEUTRAL = Array.from({ length: 1500 }, (_, line) => `${line}. (${(line * 7) % 1000}) - ${(line * 31) % 97}%\n`).join('');
+  const at = (share: number) => Math.round(NEUTRAL.length * share);
+  type Step = (edit: { page: Page; field: Locator; keyboard: AndroidKeyboard }) => Promise<void>;
+  const paste = (text: string): Step => async ({ page, field }) => {
+    await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+    await field.press('ControlOrMeta+V');
+  };
+  const select = (start: number, end = start): Step => ({ field }) =>
+    field.evaluate((element: HTMLTextAreaElement, [from, to]) => element.setSelectionRange(from!, to!), [start, end]);
+  const commit = (text: string): Step => ({ keyboard }) => keyboard.commit(text);
+  const press = (key: string): Step => ({ field }) => field.press(key);
+  const undo: Step = ({ keyboard }) => keyboard.undo();
+  const redo: Step = ({ keyboard }) => keyboard.redo();
+
+  /**
+   * Edits inside a long prompt with no strong character, each step with the direction it must leave:
+   * the page reads only what an edit brought, and must still see the letter an edit brings, takes or
+   * brings back, wherever it is.
+   */
+  const EDITS: [string, [Step, string][]][] = [
+    ['a Hebrew letter typed in the middle, deleted, brought back by undo and taken again by redo', [
+      [paste(NEUTRAL), 'ltr'], [select(at(0.5)), 'ltr'], [commit('ש'), 'rtl'], [press('Backspace'), 'ltr'], [undo, 'rtl'], [redo, 'ltr'],
+    ]],
+    ['a letter typed before the first strong character, and deleted', [
+      [paste(NEUTRAL), 'ltr'], [select(at(0.75)), 'ltr'], [commit('ש'), 'rtl'], [select(at(0.25)), 'rtl'], [commit('a'), 'ltr'], [press('Backspace'), 'rtl'],
+    ]],
+    ['a letter typed after the first strong character, then the first one deleted', [
+      [paste(NEUTRAL), 'ltr'], [select(at(0.25)), 'ltr'], [commit('a'), 'ltr'], [select(at(0.75)), 'ltr'], [commit('ש'), 'ltr'],
+      [select(at(0.25), at(0.25) + 1), 'ltr'], [press('Backspace'), 'rtl'],
+    ]],
+    ['a letter pasted amid digits in the middle, then replaced by digits', [
+      [paste(NEUTRAL), 'ltr'], [select(at(0.5)), 'ltr'], [paste('12 ש 34'), 'rtl'], [select(at(0.5) + 3, at(0.5) + 4), 'rtl'], [commit('5'), 'ltr'], [undo, 'rtl'],
+      [select(at(0.5) - 3, at(0.5) + 10), 'rtl'], [paste('56'), 'ltr'], [undo, 'rtl'],
+    ]],
+    ['a word composed in the middle, then committed and deleted forward', [
+      [paste(NEUTRAL), 'ltr'], [select(at(0.5)), 'ltr'], [({ keyboard }) => keyboard.composeLetters('שלום'), 'rtl'], [commit('שלום'), 'rtl'],
+      [select(at(0.5)), 'rtl'], ...Array.from({ length: 4 }, (_, letter): [Step, string] => [press('Delete'), letter < 3 ? 'rtl' : 'ltr']),
+    ]],
+    ['a letter outside the basic plane typed in the middle and deleted', [
+      [paste(NEUTRAL), 'ltr'], [select(at(0.5)), 'ltr'], [commit('𞤀'), 'rtl'], [press('Backspace'), 'ltr'],
+    ]],
+  ];
+
+  test.describe('in a long prompt with no letter', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    for (const [name, steps] of EDITS) {
+      test(`is the one \`dir="auto"\` gives: ${name}`, async ({ page }) => {
+        const { field, appFrame, keyboard } = await openWithKeyboard(page);
+        for (const [index, [step, expected]] of steps.entries()) {
+          await step({ page, field, keyboard });
+          const prompt = await field.inputValue();
+          const reference = await appFrame.evaluate((value) => {
+            const textarea = document.createElement('textarea');
+            textarea.dir = 'auto';
+            textarea.value = value;
+            document.body.append(textarea);
+            const direction = getComputedStyle(textarea).direction;
+            textarea.remove();
+            return direction;
+          }, prompt);
+          expect([reference, await field.evaluate((element) => getComputedStyle(element).direction)], `step ${index + 1}`).toEqual([expected, expected]);
+        }
+      });
+    }
+
+    test('reads no more of the prompt than each key brought', async ({ page }) => {
+      const { field, appFrame, keyboard } = await openWithKeyboard(page);
+      await paste(NEUTRAL)({ page, field, keyboard });
+      // What the page gives its hidden `dir="auto"` elements to read, in characters.
+      await appFrame.evaluate(() => {
+        const reads = { characters: 0 };
+        Object.assign(window, { directionReads: reads });
+        new MutationObserver((records) => {
+          for (const { target, addedNodes } of records) {
+            if (target instanceof HTMLElement && target.hidden && target.dir === 'auto') for (const node of addedNodes) reads.characters += node.textContent!.length;
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const read = () => appFrame.evaluate(() => (window as unknown as { directionReads: { characters: number } }).directionReads.characters);
+      // Each key, and the most characters it may read: a probe of each direction is given each, with a letter after it.
+      for (const [name, keys, characters] of [
+        ['a digit typed in the middle', [select(at(0.5)), commit('7')], 4],
+        ['a digit typed at the end', [select(NEUTRAL.length + 1), commit('8')], 4],
+        ['Backspace in the middle', [select(at(0.5) + 1), press('Backspace')], 0],
+        // The composing word each time: '1', then '12'; then the commit, which replaces it (where the engine makes it an edit at all).
+        ['a number composed in the middle and committed', [select(at(0.5)), ({ keyboard }) => keyboard.composeLetters('12'), commit('12')], 4 + 6 + 6],
+        ['the number deleted', [press('Backspace'), press('Backspace')], 0],
+        ['a Hebrew letter typed in the middle', [select(at(0.5)), commit('ש')], 4],
+        ['a digit typed after it', [commit('9')], 0],
+        ['a digit typed at the end after it', [select(NEUTRAL.length + 2), commit('8')], 0],
+        ['a Hebrew letter typed before it', [select(at(0.25)), commit('ש')], 4],
+        ['that letter deleted', [press('Backspace')], 0],
+        // The two digits typed after the letter were never read; what lay around them was.
+        ['the letter in the middle deleted', [select(at(0.5) + 1), press('Backspace')], 8],
+      ] as [string, Step[], number][]) {
+        const before = await read();
+        for (const key of keys) await key({ page, field, keyboard });
+        expect(await read() - before, name).toBeLessThanOrEqual(characters);
+      }
+      expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    });
+  });
+
   test('follows the word being composed', async ({ page }) => {
     const { field, keyboard } = await openWithKeyboard(page);
     await keyboard.composeLetters('שלום');
