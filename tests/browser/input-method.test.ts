@@ -308,6 +308,18 @@ test.describe('the field’s height follows its text however it changes', () => 
 });
 
 test.describe('the prompt’s direction', () => {
+  /** The direction a `dir="auto"` textarea of the page's own engine takes for `text`. */
+  const autoDirectionIn = (appFrame: Frame, text: string) =>
+    appFrame.evaluate((value) => {
+      const reference = document.createElement('textarea');
+      reference.dir = 'auto';
+      reference.value = value;
+      document.body.append(reference);
+      const direction = getComputedStyle(reference).direction;
+      reference.remove();
+      return direction;
+    }, text);
+
   /** Each prompt, and why it is here; the field must take the direction a `dir="auto"` textarea gives it in the same engine. */
   const PROMPTS: [string, string][] = [
     ['English', 'Find the March minutes'],
@@ -346,16 +358,7 @@ test.describe('the prompt’s direction', () => {
 
   test('is the one `dir="auto"` gives each prompt, typed, replaced or emptied', async ({ page }) => {
     const { field, appFrame, keyboard } = await openWithKeyboard(page);
-    const autoDirection = (text: string) =>
-      appFrame.evaluate((value) => {
-        const reference = document.createElement('textarea');
-        reference.dir = 'auto';
-        reference.value = value;
-        document.body.append(reference);
-        const direction = getComputedStyle(reference).direction;
-        reference.remove();
-        return direction;
-      }, text);
+    const autoDirection = (text: string) => autoDirectionIn(appFrame, text);
     const direction = () => field.evaluate((element) => getComputedStyle(element).direction);
 
     const seen = new Set<string>();
@@ -426,15 +429,7 @@ test.describe('the prompt’s direction', () => {
         for (const [index, [step, expected]] of steps.entries()) {
           await step({ page, field, keyboard });
           const prompt = await field.inputValue();
-          const reference = await appFrame.evaluate((value) => {
-            const textarea = document.createElement('textarea');
-            textarea.dir = 'auto';
-            textarea.value = value;
-            document.body.append(textarea);
-            const direction = getComputedStyle(textarea).direction;
-            textarea.remove();
-            return direction;
-          }, prompt);
+          const reference = await autoDirectionIn(appFrame, prompt);
           expect([reference, await field.evaluate((element) => getComputedStyle(element).direction)], `step ${index + 1}`).toEqual([expected, expected]);
         }
       });
