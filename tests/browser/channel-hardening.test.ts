@@ -80,6 +80,10 @@ test.describe('handshakes the page ignores', () => {
     ['with no port', CHANNEL_NAME, 0],
   ] as const) {
     test(`a handshake ${name}, before the host’s, is ignored: the call made meanwhile waits for the host’s`, async ({ page }) => {
+      // The page's clock stands still, so that on a busy machine its deadline for the host, which this
+      // does not test, never passes before the host connects, however long the steps take.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       const { appFrame, voiceButton, calls, connectHost, settle, uncaughtErrors } = await openFrontDoor(page, 'none');
       const hostilePorts = await hostileHandshake(appFrame, data, portCount);
       await settle();
