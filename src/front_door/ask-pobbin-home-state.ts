@@ -2,15 +2,13 @@ import { hostChannel } from '../host_bridge/index.js';
 import { PAGE_IDS } from './ask-pobbin-home.js';
 import { LineLengthFollower } from './long-line.js';
 import { followDirection, noteInputStart } from './prompt-direction.js';
+import { HISTORY_INPUTS } from './prompt-edit.js';
 import { fitField, keepFieldInView, showCaretAfterCommit, showCaretLine } from './prompt-field.js';
 import { Ripple } from './ripple.js';
 import { trimPrompt } from './trim-prompt.js';
 
 /** The key code with which Chromium hands the page a key that an input method is taking. */
 const INPUT_METHOD_KEY_CODE = 229;
-
-/** The inputs of undo and redo, after which the engine leaves the caret where it may be out of sight. */
-const HISTORY_INPUTS = new Set(['historyUndo', 'historyRedo']);
 
 /** The field when it holds a prompt or the focus: when its prompt or the room it has can need more than an input's work. */
 const PROMPT_TO_FOLLOW = `#${PAGE_IDS.promptField}:not(:placeholder-shown), #${PAGE_IDS.promptField}:focus`;

@@ -1,3 +1,5 @@
+import { HISTORY_INPUTS } from './prompt-edit.js';
+
 /**
  * How the prompt is laid out once it holds a line longer than any a person
  * types, such as a pasted token or encoded data: without the type scale's
@@ -13,9 +15,6 @@ const UNTRACKED = 'normal';
 
 /** The inputs that put their `data` in place of the selection, so their `beforeinput` tells the line they make. */
 const SELECTION_INSERTS = new Set(['insertText', 'insertFromPaste']);
-
-/** The engine's undo and redo, which put back a state the prompt had, whatever its lines. */
-const HISTORY_INPUTS = new Set(['historyUndo', 'historyRedo']);
 
 /** The inputs after which any line may have changed, wherever the caret is: the engine's history, and a spelling's replacement, which takes a word of its own. */
 const ANYWHERE_INPUTS = new Set([...HISTORY_INPUTS, 'insertReplacementText']);

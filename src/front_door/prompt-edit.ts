@@ -5,6 +5,12 @@
  * own text, whatever the prompt's length.
  */
 
+/**
+ * The engine's undo and redo: they put back a state the prompt had, wherever
+ * it differs, and leave the caret where it may be out of sight.
+ */
+export const HISTORY_INPUTS = new Set(['historyUndo', 'historyRedo']);
+
 /** At `from`, `removed` units of the prompt before gave way to `inserted` units of the prompt after. */
 export interface Edit {
   from: number;
